@@ -1,0 +1,9 @@
+// Local clock fields drive every date text of the book: pin the zone so results never depend
+// on the machine running the tests.
+process.env.TZ = 'Asia/Jakarta';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/'],
+};

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Globals, type ThemeIndex } from '../presentation/Globals';
+import { Images } from '../presentation/Images';
+import { PixelResponsive } from '../presentation/responsive';
+import { themeFromRecord } from '../presentation/theme';
+import type { DeviceInfo } from '../platform/env';
+import { useEnv } from '../platform/EnvContext';
+import { StoreKeys } from '../storage/store';
+
+const DEFAULT_THEME: ThemeIndex = 1;
+
+/** "V" + version + " (" + build number + ")"; an absent value adds nothing. */
+export function versionLabel(info: DeviceInfo): string {
+  return `V${info.version ?? ''} (${info.buildNumber ?? ''})`;
+}
+
+export function SplashScreen() {
+  const env = useEnv();
+  const [themeIndex, setThemeIndex] = useState<ThemeIndex>(DEFAULT_THEME);
+  const [device, setDevice] = useState<DeviceInfo>({});
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      let index: ThemeIndex;
+      try {
+        index = themeFromRecord(await env.store.getData(StoreKeys.theme), DEFAULT_THEME);
+      } catch {
+        // A failed theme read ends the first show here: blue, and the label stays empty.
+        return;
+      }
+      if (!shown) return;
+      setThemeIndex(index);
+      const info = await env.deviceInfo();
+      if (shown) setDevice(info);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [env]);
+
+  const style = Globals.Style[themeIndex];
+  const box = PixelResponsive(200);
+  return (
+    <SafeAreaView style={[styles.screen, style.background]}>
+      <View style={styles.centre} pointerEvents="none">
+        <Image
+          source={Images.MyLogo.BgWhite[themeIndex]}
+          style={{ width: box, height: box }}
+          resizeMode="center"
+          accessibilityLabel="Kavori"
+        />
+      </View>
+      <Text style={[styles.version, style.text, { fontSize: PixelResponsive(16) }]}>
+        {versionLabel(device)}
+      </Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  version: { position: 'absolute', bottom: 20, left: 0, right: 0, textAlign: 'center' },
+});

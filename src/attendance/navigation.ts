@@ -1,0 +1,4 @@
+/** The part of the stack's navigation handle that the attendance screens use. */
+export interface RouteOpener {
+  navigate(route: 'Home' | 'OutInComes' | 'Login'): void;
+}

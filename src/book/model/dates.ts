@@ -1,0 +1,62 @@
+import type { DateString, MonthKey, TimestampId } from './types';
+
+/** A one-character text gets a leading "0"; anything else comes back unchanged. */
+export function padTwo(value: number | string): string {
+  const text = String(value);
+  return text.length === 1 ? '0' + text : text;
+}
+
+/** "YYYY-MM-DD hh:mm:ss" of the given local instant. */
+export function nowText(now: Date): string {
+  return (
+    `${now.getFullYear()}-${padTwo(now.getMonth() + 1)}-${padTwo(now.getDate())} ` +
+    `${padTwo(now.getHours())}:${padTwo(now.getMinutes())}:${padTwo(now.getSeconds())}`
+  );
+}
+
+/** Today's `DateString` of the given local instant. */
+export function todayText(now: Date): DateString {
+  return nowText(now).split(' ')[0];
+}
+
+/** The 14-character id of the given local instant. */
+export function makeTimestampId(now: Date): TimestampId {
+  return (
+    String(now.getFullYear()) +
+    padTwo(now.getMonth() + 1) +
+    padTwo(now.getDate()) +
+    padTwo(now.getHours()) +
+    padTwo(now.getMinutes()) +
+    padTwo(now.getSeconds())
+  );
+}
+
+/** The `MonthKey` of the given local instant. */
+export function currentMonthKey(now: Date): MonthKey {
+  return String(now.getFullYear()) + padTwo(now.getMonth() + 1);
+}
+
+/** The year part followed by the month part of a `DateString`. */
+export function monthKeyOf(date: DateString): MonthKey {
+  const parts = date.split('-');
+  return (parts[0] ?? '') + (parts[1] ?? '');
+}
+
+const MONTH_NAMES: Record<string, string> = {
+  '02': 'Februari',
+  '03': 'Maret',
+  '04': 'April',
+  '05': 'Mei',
+  '06': 'Juni',
+  '07': 'Juli',
+  '08': 'Agustus',
+  '09': 'September',
+  '10': 'Oktober',
+  '11': 'November',
+  '12': 'Desember',
+};
+
+/** The Indonesian month name of a two-digit month text; any other text is "Januari". */
+export function monthName(month: string): string {
+  return Object.prototype.hasOwnProperty.call(MONTH_NAMES, month) ? MONTH_NAMES[month] : 'Januari';
+}

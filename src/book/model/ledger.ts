@@ -1,0 +1,92 @@
+import { makeTimestampId, monthKeyOf } from './dates';
+import type { MonthBucket, MonthKey, Transaction } from './types';
+
+// The ledger operations work on the month list in place: the list is the book's own state, its
+// order is the stored order, and a book of many years must not be copied on every change. Each
+// changing operation tells whether it changed anything, so the caller knows to request a refresh.
+
+/** The first group with the key, searched from the front. */
+export function findBucket(months: MonthBucket[], key: MonthKey): MonthBucket | undefined {
+  for (const bucket of months) if (bucket.id === key) return bucket;
+  return undefined;
+}
+
+function indexOfId(entries: Transaction[], id: string): number {
+  for (let i = 0; i < entries.length; i++) if (entries[i].id === id) return i;
+  return -1;
+}
+
+/**
+ * Appends the entry to the group of its date's month; a month without a group gets a new one at
+ * the end of the list. Never refuses an entry, not even one whose `id` is already there.
+ */
+export function addTransaction(months: MonthBucket[], entry: Transaction): true {
+  const key = monthKeyOf(entry.transactionDate);
+  const bucket = findBucket(months, key);
+  if (bucket) bucket.transaction.push(entry);
+  else months.push({ id: key, transaction: [entry] });
+  return true;
+}
+
+/** Removes the first entry with the given entry's `id` from the group of its date; groups stay. */
+export function removeTransaction(months: MonthBucket[], entry: Transaction): boolean {
+  const bucket = findBucket(months, monthKeyOf(entry.transactionDate));
+  if (!bucket) return false;
+  const index = indexOfId(bucket.transaction, entry.id);
+  if (index < 0) return false;
+  bucket.transaction.splice(index, 1);
+  return true;
+}
+
+/**
+ * Replaces a stored entry by its new version. Within the same month the entry keeps its place;
+ * moved to another month it leaves its old group (which stays) and goes to the end of the new
+ * month's group as a copy with a new `id`, the instant of the move.
+ */
+export function updateTransaction(
+  months: MonthBucket[],
+  stored: Transaction,
+  next: Transaction,
+  now: Date,
+): boolean {
+  const oldKey = monthKeyOf(stored.transactionDate);
+  const newKey = monthKeyOf(next.transactionDate);
+  const bucket = findBucket(months, oldKey);
+  if (!bucket) return false;
+  const index = indexOfId(bucket.transaction, stored.id);
+  if (index < 0) return false;
+  if (oldKey === newKey) {
+    bucket.transaction[index] = next;
+    return true;
+  }
+  bucket.transaction.splice(index, 1);
+  addTransaction(months, {
+    id: makeTimestampId(now),
+    type: next.type,
+    isRecurs: next.isRecurs,
+    recursType: next.recursType,
+    recursEnd: next.recursEnd,
+    transactionDate: next.transactionDate,
+    nominal: next.nominal,
+    description: next.description,
+  });
+  return true;
+}
+
+/** The stored entry with the `id` in the first group with the key, or undefined. */
+export function findTransaction(
+  months: MonthBucket[],
+  key: MonthKey,
+  id: string,
+): Transaction | undefined {
+  const bucket = findBucket(months, key);
+  if (!bucket) return undefined;
+  const index = indexOfId(bucket.transaction, id);
+  return index < 0 ? undefined : bucket.transaction[index];
+}
+
+/** The first template with the `id`, or undefined. */
+export function findRecurring(recurring: Transaction[], id: string): Transaction | undefined {
+  const index = indexOfId(recurring, id);
+  return index < 0 ? undefined : recurring[index];
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function OutInComes() {
+  return (
+    <View>
+      <Text>Memuat Data</Text>
+    </View>
+  );
+}

@@ -1,0 +1,10 @@
+import Storage from 'expo-sqlite/kv-store';
+
+import type { StoreBackend } from './store';
+
+// SQLite keeps each value in one row: no whole-store cap and no limit on reading back a large
+// book, unlike the usual AsyncStorage on Android. A single write is one transaction.
+export const platformBackend: StoreBackend = {
+  getItem: (key) => Storage.getItem(key),
+  setItem: (key, value) => Storage.setItem(key, value),
+};

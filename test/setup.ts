@@ -1,0 +1,26 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Without the library's own mock, SafeAreaProvider renders nothing under jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Icon fonts count as loaded, so icons render at once instead of causing act() warnings.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+
+// The native key-value store is not there under jest; tests hand the book a MemoryBackend.
+jest.mock('expo-sqlite/kv-store', () => {
+  const texts = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => texts.get(key) ?? null,
+      setItem: async (key: string, value: string) => void texts.set(key, value),
+    },
+  };
+});

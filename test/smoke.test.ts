@@ -1,0 +1,3 @@
+import { padTwo } from '../src/book/model/dates';
+
+it('runs', () => expect(padTwo(7)).toBe('07'));

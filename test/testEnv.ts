@@ -1,0 +1,64 @@
+import type { Cancel, DeviceInfo, Env } from '../src/platform/env';
+import { MemoryBackend } from '../src/storage/memoryBackend';
+import { createStore, type StoreBackend } from '../src/storage/store';
+
+export interface AnimationCall {
+  from: number;
+  to: number;
+  ms: number;
+  onStep: (value: number) => void;
+  onDone?: () => void;
+  stopped: boolean;
+}
+
+export interface TestEnv extends Env {
+  backend: StoreBackend;
+  animations: AnimationCall[];
+  leaveScreen(): void;
+}
+
+/**
+ * An Env on jest's fake timers (install them first): the clock is the fake system time, timers are
+ * real setTimeout calls under fake timers, the animator jumps to its end value on its own timer.
+ */
+export function createTestEnv(
+  options: { backend?: StoreBackend; random?: number; device?: DeviceInfo } = {},
+): TestEnv {
+  const backend = options.backend ?? new MemoryBackend();
+  const animations: AnimationCall[] = [];
+  const leaveListeners = new Set<() => void>();
+  const setTimer = (callback: () => void, ms: number): Cancel => {
+    const handle = setTimeout(callback, ms);
+    return () => clearTimeout(handle);
+  };
+  return {
+    backend,
+    animations,
+    now: () => new Date(),
+    setTimer,
+    random: () => options.random ?? 0.5,
+    animate(from, to, ms, onStep, onDone) {
+      const call: AnimationCall = { from, to, ms, onStep, onDone, stopped: false };
+      animations.push(call);
+      const halfway = setTimer(() => onStep(from + (to - from) / 2), ms / 2);
+      const end = setTimer(() => {
+        onStep(to);
+        onDone?.();
+      }, ms);
+      return () => {
+        call.stopped = true;
+        halfway();
+        end();
+      };
+    },
+    deviceInfo: async () => options.device ?? { version: '1.0', buildNumber: '1' },
+    store: createStore(backend),
+    onLeaveScreen(listener) {
+      leaveListeners.add(listener);
+      return () => leaveListeners.delete(listener);
+    },
+    leaveScreen() {
+      for (const listener of leaveListeners) listener();
+    },
+  };
+}
