@@ -1,0 +1,129 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export const FADE_MS = 300;
+
+interface ModalFrameProps {
+  visible: boolean;
+  children: ReactNode;
+  /** Colour of the area around the content. */
+  backdropColor?: string;
+  /** Called on a tap of the backdrop; absent, a tap there does nothing. */
+  onBackdropPress?: () => void;
+  /**
+   * The platform's back action (Android back button, Escape on the web). Absent, the modal
+   * ignores it: a dialog that must not be dismissed passes nothing.
+   */
+  onRequestClose?: () => void;
+  /** Style of the box that holds the content, inside the backdrop. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** A label for screen readers, naming the dialog. */
+  accessibilityLabel?: string;
+}
+
+/**
+ * Keeps a modal mounted from the moment it is asked to show until its hide animation has
+ * finished, and mounts nothing while it is hidden. Mounting only while open keeps the stacking
+ * order of the screen's dialogs the order in which the screen declares them, on the web too.
+ */
+function useAnimatedPresence(visible: boolean, ms: number) {
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    if (!mounted) return;
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: ms,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      // An interrupted hide must not unmount a modal that has just been asked to show again.
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, mounted, ms, progress]);
+
+  return { progress, mounted };
+}
+
+function ModalFrame({
+  visible,
+  mounted,
+  children,
+  backdropColor = 'rgba(0,0,0,0.5)',
+  onBackdropPress,
+  onRequestClose,
+  contentStyle,
+  accessibilityLabel,
+  animatedStyle,
+}: ModalFrameProps & {
+  mounted: boolean;
+  animatedStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+}) {
+  if (!mounted) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onRequestClose ?? (() => undefined)}
+    >
+      <Animated.View style={[styles.fill, animatedStyle]} pointerEvents={visible ? 'auto' : 'none'}>
+        <View style={[styles.fill, { backgroundColor: backdropColor }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdropPress}
+            disabled={!onBackdropPress}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+          <View
+            style={[styles.content, contentStyle]}
+            pointerEvents="box-none"
+            accessibilityViewIsModal
+            accessibilityLabel={accessibilityLabel}
+            role="dialog"
+            aria-modal
+          >
+            {children}
+          </View>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+/** A modal that fades in when shown and out when hidden. */
+export function FadeModal(props: ModalFrameProps & { durationMs?: number }) {
+  const { progress, mounted } = useAnimatedPresence(props.visible, props.durationMs ?? FADE_MS);
+  return <ModalFrame {...props} mounted={mounted} animatedStyle={{ opacity: progress }} />;
+}
+
+/** A modal that slides in from the right and out to the right. */
+export function SlideModal(props: ModalFrameProps & { durationMs: number }) {
+  const { width } = useWindowDimensions();
+  const { progress, mounted } = useAnimatedPresence(props.visible, props.durationMs);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  return (
+    <ModalFrame {...props} mounted={mounted} animatedStyle={{ transform: [{ translateX }] }} />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
