@@ -60,3 +60,9 @@ const MONTH_NAMES: Record<string, string> = {
 export function monthName(month: string): string {
   return Object.prototype.hasOwnProperty.call(MONTH_NAMES, month) ? MONTH_NAMES[month] : 'Januari';
 }
+
+/** The decimal values of the year, month and day parts of a `DateString`, split at "-". */
+export function dateParts(date: DateString): { year: number; month: number; day: number } {
+  const [year, month, day] = date.split('-');
+  return { year: Number(year), month: Number(month), day: Number(day) };
+}

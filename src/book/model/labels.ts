@@ -1,0 +1,57 @@
+import { dateParts, monthName } from './dates';
+import type { DateString, Transaction } from './types';
+
+// The month list and the recurring panel both show these texts; they live here once.
+const THIS_MONTH = 'Tersisa Bulan Ini';
+const THIS_YEAR = 'Tersisa Tahun Ini';
+
+/** Years and months from an entry's date to its `recursEnd`; negative years count too. */
+function distanceToEnd(entry: Transaction): { years: number; months: number } {
+  const start = dateParts(entry.transactionDate);
+  const end = dateParts(entry.recursEnd);
+  const years = end.year - start.year;
+  return { years, months: end.month + 12 * years - start.month };
+}
+
+function hasEnd(entry: Transaction): boolean {
+  return entry.isRecurs && entry.recursEnd !== '';
+}
+
+/**
+ * The month-list label of a recurring entry with an end: months (every-month) or years (any other
+ * type) left after this one's date. Both types test the month distance for "this one is the last".
+ */
+export function remainingLabel(entry: Transaction): string {
+  if (!hasEnd(entry)) return '';
+  const { years, months } = distanceToEnd(entry);
+  if (entry.recursType === 'everymonth') {
+    return months === 0 ? THIS_MONTH : `Tersisa ${months} Bulan Lagi`;
+  }
+  return months === 0 ? THIS_YEAR : `Tersisa ${years} Tahun Lagi`;
+}
+
+/**
+ * The recurring-panel label of a template with an end, from its own dates only (never today): the
+ * months it spans, both ends included (every-month), or its years plus one (any other type). A
+ * month span of 0, an end one month before the start, reads "Tersisa Bulan/Tahun Ini".
+ */
+export function templateLabel(template: Transaction): string {
+  if (!hasEnd(template)) return '';
+  const { years, months } = distanceToEnd(template);
+  const monthSpan = months + 1;
+  if (template.recursType === 'everymonth') {
+    return monthSpan === 0 ? THIS_MONTH : `${monthSpan} Bulan`;
+  }
+  return monthSpan === 0 ? THIS_YEAR : `${years + 1} Tahun`;
+}
+
+/** The "hh:mm" at which an id was made: its hour and minute digits. */
+export function entryTime(id: string): string {
+  return `${id.slice(8, 10)}:${id.slice(10, 12)}`;
+}
+
+/** A date as the lists show it: stored day, month name and year, as in "05 Agustus 2024". */
+export function entryDateText(date: DateString): string {
+  const [year = '', month = '', day = ''] = date.split('-');
+  return `${day} ${monthName(month)} ${year}`;
+}
