@@ -1,0 +1,193 @@
+/* Book benchmark: a ten-year book through the real controller, against bare JSON work. */
+import { BookController } from '../src/book/BookController';
+import { makeTimestampId } from '../src/book/model/dates';
+import type { PasswordHasher } from '../src/book/model/password';
+import { buildRecord } from '../src/book/model/record';
+import type { MonthBucket, Transaction } from '../src/book/model/types';
+import type { Cancel, Env } from '../src/platform/env';
+import { createStore, type StoreBackend } from '../src/storage/store';
+
+const YEARS = 10;
+const ENTRIES_PER_MONTH = 300;
+const TEMPLATES = 20;
+const RUNS = 25;
+
+/** A deterministic pseudo-random sequence, so every run measures the same book. */
+function sequence(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+function syntheticBook(): { text: string; lastMonth: string } {
+  const next = sequence(42);
+  const months: MonthBucket[] = [];
+  let lastMonth = '';
+  for (let year = 2015; year < 2015 + YEARS; year++) {
+    for (let month = 1; month <= 12; month++) {
+      const mm = String(month).padStart(2, '0');
+      lastMonth = `${year}${mm}`;
+      const entries: Transaction[] = [];
+      for (let i = 0; i < ENTRIES_PER_MONTH; i++) {
+        const day = String(1 + Math.floor(next() * 28)).padStart(2, '0');
+        entries.push({
+          id: `${year}${mm}${day}${String(i % 24).padStart(2, '0')}${String(i % 60).padStart(2, '0')}00`,
+          type: next() < 0.3 ? 'income' : 'outcome',
+          isRecurs: false,
+          recursType: 'no',
+          recursEnd: '',
+          transactionDate: `${year}-${mm}-${day}`,
+          nominal: String(Math.floor(next() * 5_000_000)),
+          description: `Belanja ${i} di pasar`,
+        });
+      }
+      months.push({ id: lastMonth, transaction: entries });
+    }
+  }
+  const recurring: Transaction[] = [];
+  for (let i = 0; i < TEMPLATES; i++) {
+    recurring.push({
+      id: `201501${String(1 + i).padStart(2, '0')}080000`,
+      type: i % 2 ? 'income' : 'outcome',
+      isRecurs: true,
+      recursType: i % 3 ? 'everymonth' : 'everyyear',
+      recursEnd: '2024-12-31',
+      transactionDate: `2015-01-${String(1 + i).padStart(2, '0')}`,
+      nominal: '150000',
+      description: `Langganan ${i}`,
+    });
+  }
+  return { text: JSON.stringify(buildRecord('20150101080000', '', months, recurring)), lastMonth };
+}
+
+/** An Env whose timers run only when asked, so each step is measured on its own. */
+function manualEnv(backend: StoreBackend, now: Date) {
+  const timers: { due: number; run: () => void }[] = [];
+  let clock = 0;
+  const env: Env = {
+    now: () => now,
+    setTimer(run, ms): Cancel {
+      const timer = { due: clock + ms, run };
+      timers.push(timer);
+      return () => {
+        const index = timers.indexOf(timer);
+        if (index >= 0) timers.splice(index, 1);
+      };
+    },
+    random: () => 0.5,
+    animate: (_from, to, _ms, onStep) => {
+      onStep(to);
+      return () => undefined;
+    },
+    deviceInfo: async () => ({}),
+    store: createStore(backend),
+    onLeaveScreen: () => () => undefined,
+  };
+  /** Runs the timers due within `ms`. */
+  const advance = (ms: number) => {
+    clock += ms;
+    for (;;) {
+      const due = timers.filter((timer) => timer.due <= clock).sort((a, b) => a.due - b.due)[0];
+      if (!due) return;
+      timers.splice(timers.indexOf(due), 1);
+      due.run();
+    }
+  };
+  return { env, advance };
+}
+
+const noPassword: PasswordHasher = {
+  isDigest: () => true,
+  digestPassword: async (password) => password,
+  passwordMatches: async () => false,
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+async function main() {
+  const { text, lastMonth } = syntheticBook();
+  const now = new Date(Number(lastMonth.slice(0, 4)), Number(lastMonth.slice(4)) - 1, 20, 10, 0, 0);
+  const parsed = JSON.parse(text);
+
+  const bareParse: number[] = [];
+  const bareStringify: number[] = [];
+  const load: number[] = [];
+  const change: number[] = [];
+  const step: number[] = [];
+  const stepRefresh: number[] = [];
+
+  for (let run = 0; run < RUNS; run++) {
+    (globalThis as { gc?: () => void }).gc?.();
+    let t = performance.now();
+    JSON.parse(text);
+    bareParse.push(performance.now() - t);
+
+    t = performance.now();
+    JSON.stringify(parsed);
+    bareStringify.push(performance.now() - t);
+
+    const texts = new Map([['userData', text]]);
+    const backend: StoreBackend = {
+      getItem: async (key) => texts.get(key) ?? null,
+      setItem: async (key, value) => void texts.set(key, value),
+    };
+    const { env, advance } = manualEnv(backend, now);
+    const book = new BookController(env, noPassword);
+
+    t = performance.now();
+    book.start();
+    await settle();
+    load.push(performance.now() - t);
+    if (book.state.isLoading) throw new Error('the book did not load');
+    advance(1000);
+    await settle();
+
+    // One new entry: add, refresh, then the save builds and serialises the whole record.
+    t = performance.now();
+    book.openNewEntry();
+    book.setFieldType('outcome');
+    book.setFieldDate(`${lastMonth.slice(0, 4)}-${lastMonth.slice(4)}-20`);
+    book.changeNominal('125000');
+    book.saveEntry();
+    advance(1000);
+    change.push(performance.now() - t);
+    await settle();
+
+    t = performance.now();
+    book.previousMonth();
+    stepRefresh.push(performance.now() - t);
+    advance(1000);
+    step.push(performance.now() - t);
+    await settle();
+    if (!texts.get('userData')?.includes(makeTimestampId(now))) throw new Error('no save');
+  }
+
+  const parse = median(bareParse);
+  const stringify = median(bareStringify);
+  const rows = [
+    ['bare JSON.parse of the record', parse, 1],
+    ['bare JSON.stringify of the record', stringify, 1],
+    ['load + first refresh', median(load), median(load) / parse],
+    ['add entry + refresh + save', median(change), median(change) / stringify],
+    ['month step + refresh + save', median(step), median(step) / stringify],
+    ['month step refresh alone', median(stepRefresh), NaN],
+  ] as const;
+  console.log(`book: ${YEARS * 12} months, ${YEARS * 12 * ENTRIES_PER_MONTH} entries, ` +
+    `${TEMPLATES} templates, ${(text.length / 1e6).toFixed(1)} MB of JSON; median of ${RUNS} runs`);
+  console.log('| step | ms | ratio |');
+  console.log('|---|---:|---:|');
+  for (const [name, ms, ratio] of rows) {
+    console.log(`| ${name} | ${ms.toFixed(2)} | ${Number.isNaN(ratio) ? '' : ratio.toFixed(2) + '×'} |`);
+  }
+}
+
+void main();

@@ -1,0 +1,148 @@
+import { advance, flushPromises, useFakeClock } from '../timers';
+import { entry, openBook, RecordingBackend, recordText } from './bookFixture';
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 5)));
+afterEach(() => jest.useRealTimers());
+
+describe('opening the book', () => {
+  it('creates and writes a new record at once when none is stored, then again after the refresh', async () => {
+    const { controller, backend } = await openBook();
+    const fresh =
+      '{"userId":"20240615093005","userSecurity":"","transaction":{"transaction":[],"recursTransaction":[]}}';
+    expect(backend.bookWrites()).toEqual([fresh]);
+    expect(controller.state).toMatchObject({ isLoading: false, lockVisible: false });
+    expect(controller.state.selectedMonth).toBe('202406');
+
+    await advance(999);
+    expect(backend.bookWrites()).toHaveLength(1);
+    await advance(1);
+    expect(backend.bookWrites()).toEqual([fresh, fresh]);
+  });
+
+  it.each([['null'], ['""']])('treats the stored text %s as no record', async (text) => {
+    const { backend } = await openBook({ userData: text });
+    expect(backend.bookWrites()).toHaveLength(1);
+    expect(JSON.parse(backend.texts.get('userData')!).userSecurity).toBe('');
+  });
+
+  it('takes over a record without a password and refreshes at once', async () => {
+    const stored = recordText([{ id: '202406', transaction: [entry()] }]);
+    const { controller, backend } = await openBook({ userData: stored });
+    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.monthEntries).toHaveLength(1);
+    expect(controller.state.totalIncomeText).toBe('1.000');
+    expect(backend.bookWrites()).toEqual([]);
+    await advance(1000);
+    expect(backend.bookWrites()).toEqual([stored]);
+  });
+
+  it('shows the lock over the loading screen and writes nothing for a record with a password', async () => {
+    const stored = recordText([{ id: '202406', transaction: [entry()] }], [], 'rahasia');
+    const { controller, backend } = await openBook({ userData: stored });
+    expect(controller.state).toMatchObject({
+      lockVisible: true,
+      isLoading: true,
+      totalIncomeText: '0',
+      percentText: '0',
+    });
+    await advance(60_000);
+    expect(backend.bookWrites()).toEqual([]);
+    expect(controller.state.monthEntries).toEqual([]);
+  });
+
+  it.each([
+    ['cut-off JSON', '{"userId":"2024'],
+    ['a list', '[]'],
+    ['a number', '42'],
+    ['an empty object', '{}'],
+    ['no template list', '{"userId":"1","userSecurity":"","transaction":{"transaction":[]}}'],
+    ['the ledger as a list', '{"userId":"1","userSecurity":"","transaction":[]}'],
+    [
+      'a numeric password',
+      '{"userId":"1","userSecurity":5,"transaction":{"transaction":[],"recursTransaction":[]}}',
+    ],
+  ])('stays loading and keeps the stored text for %s', async (_name, text) => {
+    const { controller, backend } = await openBook({ userData: text });
+    await advance(10_000);
+    expect(controller.state.isLoading).toBe(true);
+    expect(backend.writes.filter((write) => write.key === 'userData')).toEqual([]);
+    expect(backend.texts.get('userData')).toBe(text);
+  });
+
+  it('stays loading when the store cannot be read', async () => {
+    const stored = recordText();
+    const backend = new RecordingBackend({ userData: stored });
+    backend.getItem = () => Promise.reject(new Error('disk'));
+    const { controller } = await openBook({}, backend);
+    await advance(10_000);
+    expect(controller.state.isLoading).toBe(true);
+    expect(backend.writes.filter((write) => write.key === 'userData')).toEqual([]);
+    expect(backend.texts.get('userData')).toBe(stored);
+  });
+});
+
+describe('saving', () => {
+  it('writes once per refresh, one second after it, never merged', async () => {
+    const { controller, backend } = await openBook({ userData: recordText() });
+    await advance(1000);
+    expect(backend.bookWrites()).toHaveLength(1);
+    controller.nextMonth();
+    await advance(300);
+    controller.previousMonth();
+    await advance(700);
+    expect(backend.bookWrites()).toHaveLength(2);
+    await advance(300);
+    expect(backend.bookWrites()).toHaveLength(3);
+  });
+
+  it('writes a pending change at once when the app leaves the screen', async () => {
+    const { controller, backend, env } = await openBook({ userData: recordText() });
+    await advance(1000);
+    controller.openNewEntry();
+    controller.setFieldType('outcome');
+    controller.setFieldDate('2024-06-15');
+    controller.changeNominal('2500');
+    controller.saveEntry();
+    env.leaveScreen();
+    await flushPromises();
+    expect(backend.bookWrites()).toHaveLength(2);
+    expect(JSON.parse(backend.bookWrites()[1]).transaction.transaction[0].transaction[0]).toMatchObject({
+      nominal: '2500',
+    });
+    await advance(1000);
+    // The timer's own save still runs and writes the same record again.
+    expect(backend.bookWrites()).toHaveLength(3);
+    expect(backend.bookWrites()[2]).toBe(backend.bookWrites()[1]);
+  });
+
+  it('does nothing on leaving the screen while no save is pending', async () => {
+    const { backend, env } = await openBook({ userData: recordText() });
+    await advance(1000);
+    env.leaveScreen();
+    await flushPromises();
+    expect(backend.bookWrites()).toHaveLength(1);
+  });
+
+  it('unlocks a clear-text password and writes its digest in its place', async () => {
+    const { controller, backend } = await openBook({ userData: recordText([], [], 'rahasia') });
+    controller.setLockInput('rahasia');
+    await controller.unlock();
+    expect(controller.state).toMatchObject({ lockVisible: false, isLoading: false });
+    await advance(1000);
+    const written = JSON.parse(backend.bookWrites()[0]);
+    expect(written.userSecurity).toBe('$fake$rahasia');
+    expect(backend.bookWrites()[0]).not.toContain('"rahasia"');
+  });
+
+  it('keeps later saves behind a save that waits for the digest', async () => {
+    const { controller, backend, env } = await openBook({ userData: recordText([], [], 'rahasia') });
+    controller.setLockInput('rahasia');
+    await controller.unlock();
+    await advance(1000);
+    env.leaveScreen();
+    controller.nextMonth();
+    await advance(1000);
+    const securities = backend.bookWrites().map((text) => JSON.parse(text).userSecurity);
+    expect(securities.every((value) => value === '$fake$rahasia')).toBe(true);
+  });
+});
