@@ -1,0 +1,21 @@
+import { remainingLabel } from '../model/labels';
+import type { Transaction } from '../model/types';
+import { TransactionCard } from './TransactionCard';
+
+export interface EntryRowProps {
+  entry: Transaction;
+  enabled: boolean;
+  onPress: (entry: Transaction) => void;
+}
+
+/** A row of the month list; the list decides whether it can be opened. */
+export function EntryRow({ entry, enabled, onPress }: EntryRowProps) {
+  return (
+    <TransactionCard
+      entry={entry}
+      label={remainingLabel(entry)}
+      enabled={enabled}
+      onPress={onPress}
+    />
+  );
+}

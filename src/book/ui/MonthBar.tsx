@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PixelResponsive } from '../../presentation/responsive';
+import { Icon, type IconSet, type IconProps } from '../../ui/Icon';
+
+export interface MonthBarProps {
+  label: string;
+  /** Every button is off (and announced so) while the book is loading. */
+  disabled: boolean;
+  onAdd: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onMenu: () => void;
+}
+
+function BarButton<S extends IconSet>({
+  icon,
+  label,
+  disabled,
+  onPress,
+  square,
+}: {
+  icon: Pick<IconProps<S>, 'set' | 'name'>;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  square?: boolean;
+}) {
+  const side = PixelResponsive(44);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={[
+        styles.button,
+        square && [styles.square, { width: side, height: side, borderRadius: PixelResponsive(8) }],
+        disabled && styles.disabled,
+      ]}
+    >
+      <Icon set={icon.set} name={icon.name} size={PixelResponsive(26)} color="#000" />
+    </Pressable>
+  );
+}
+
+/** Add, previous month, the month's label, next month, menu: left to right. */
+export function MonthBar({ label, disabled, onAdd, onPrevious, onNext, onMenu }: MonthBarProps) {
+  const gap = PixelResponsive(10);
+  return (
+    <View style={[styles.bar, { padding: gap, gap }]}>
+      <BarButton
+        square
+        icon={{ set: 'ionicon', name: 'add' }}
+        label="Tambah Item"
+        disabled={disabled}
+        onPress={onAdd}
+      />
+      <View
+        style={[styles.monthBox, { height: PixelResponsive(44), borderRadius: PixelResponsive(8) }]}
+      >
+        <BarButton
+          icon={{ set: 'octicons', name: 'chevron-left' }}
+          label="Bulan Sebelumnya"
+          disabled={disabled}
+          onPress={onPrevious}
+        />
+        <Text style={[styles.label, { fontSize: PixelResponsive(16) }]} numberOfLines={1}>
+          {` ${label} `}
+        </Text>
+        <BarButton
+          icon={{ set: 'octicons', name: 'chevron-right' }}
+          label="Bulan Berikutnya"
+          disabled={disabled}
+          onPress={onNext}
+        />
+      </View>
+      <BarButton
+        square
+        icon={{ set: 'ionicon', name: 'menu' }}
+        label="Menu"
+        disabled={disabled}
+        onPress={onMenu}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  square: { backgroundColor: '#fff', paddingHorizontal: 0 },
+  disabled: { opacity: 0.5 },
+  monthBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+  },
+  label: { flex: 1, textAlign: 'center', color: '#000' },
+});

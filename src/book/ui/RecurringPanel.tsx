@@ -1,0 +1,99 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PixelResponsive } from '../../presentation/responsive';
+import { Icon } from '../../ui/Icon';
+import { SlideModal } from '../../ui/ModalKit';
+import type { Transaction } from '../model/types';
+import { TemplateRow } from './TemplateRow';
+import { rowKey } from './TransactionCard';
+
+const SLIDE_MS = 500;
+
+export interface RecurringPanelProps {
+  visible: boolean;
+  templates: Transaction[];
+  onBack: () => void;
+  onAdd: () => void;
+  onRowPress: (template: Transaction) => void;
+}
+
+/**
+ * The full-screen list of recurring templates, sliding in from the right. Only the back arrow (or
+ * the platform's back action) closes it; a tap on the backdrop does nothing.
+ */
+export function RecurringPanel({
+  visible,
+  templates,
+  onBack,
+  onAdd,
+  onRowPress,
+}: RecurringPanelProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const iconSize = PixelResponsive(30);
+
+  return (
+    <SlideModal
+      visible={visible}
+      durationMs={SLIDE_MS}
+      backdropColor="red"
+      onRequestClose={onBack}
+      accessibilityLabel="Transaksi Berulang"
+    >
+      <View
+        style={[
+          styles.sheet,
+          { width, height, paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
+        <View style={[styles.topBar, { padding: PixelResponsive(12) }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            hitSlop={8}
+            onPress={onBack}
+          >
+            <Icon set="feather" name="arrow-left-circle" size={iconSize} color="#000" />
+          </Pressable>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: PixelResponsive(18) }]}
+            numberOfLines={1}
+          >
+            Transaksi Berulang
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tambah Transaksi Berulang"
+            hitSlop={8}
+            onPress={onAdd}
+          >
+            <Icon set="material" name="add-circle-outline" size={iconSize} color="#000" />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
+          {templates.length > 0 ? (
+            templates.map((template, index) => (
+              <TemplateRow key={rowKey(template, index)} template={template} onPress={onRowPress} />
+            ))
+          ) : (
+            <View style={[styles.emptyBox, { padding: PixelResponsive(24) }]}>
+              <Text style={[styles.emptyText, { fontSize: PixelResponsive(15) }]}>
+                Tidak Ada Transaksi Berulang
+              </Text>
+            </View>
+          )}
+        </ScrollView>
+      </View>
+    </SlideModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#fff' },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  emptyBox: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { textAlign: 'center', color: '#000' },
+});

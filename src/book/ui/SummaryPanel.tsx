@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PixelResponsive } from '../../presentation/responsive';
+import { Donut } from './Donut';
+
+export interface SummaryPanelProps {
+  percentText: string;
+  totalIncomeText: string;
+  totalOutcomeText: string;
+  differenceText: string;
+  textColor: string;
+}
+
+/** The month's summary: the gauge on the left, the totals and their difference on the right. */
+export function SummaryPanel({
+  percentText,
+  totalIncomeText,
+  totalOutcomeText,
+  differenceText,
+  textColor,
+}: SummaryPanelProps) {
+  const heading = { color: textColor, fontSize: PixelResponsive(16), fontWeight: 'bold' as const };
+  const amount = { color: textColor, fontSize: PixelResponsive(13) };
+  const lines: [string, string][] = [
+    ['Total Pemasukan', totalIncomeText],
+    ['Total Pengeluaran', totalOutcomeText],
+    ['Selisih', differenceText],
+  ];
+
+  return (
+    <View style={[styles.panel, { padding: PixelResponsive(12) }]}>
+      <View style={styles.half}>
+        <Donut percentText={percentText} />
+      </View>
+      <View style={[styles.half, styles.totals]}>
+        {lines.map(([title, text]) => (
+          <View key={title} style={{ marginVertical: PixelResponsive(2) }}>
+            <Text style={heading}>{title}</Text>
+            <Text style={amount}>{'Rp ' + text}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.3)' },
+  half: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  totals: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatAmount } from '../../presentation/amount';
+import { PixelResponsive } from '../../presentation/responsive';
+import { Icon } from '../../ui/Icon';
+import { entryDateText, entryTime } from '../model/labels';
+import type { Transaction } from '../model/types';
+
+export const INCOME_COLOR = '#1cc88a';
+export const OUTCOME_COLOR = '#ff4b4b';
+
+export interface TransactionCardProps {
+  entry: Transaction;
+  /** The remaining-time text under the description; empty for most entries. */
+  label: string;
+  enabled: boolean;
+  onPress: (entry: Transaction) => void;
+}
+
+/**
+ * Keys rows by id and place: two entries saved within the same second share an id, and
+ * React needs every key of a list to differ.
+ */
+export function rowKey(entry: Transaction, index: number): string {
+  return `${entry.id}-${index}`;
+}
+
+/**
+ * One entry or template as a coloured card. Income is green with its icon on the left; every other
+ * type is drawn as an expense, red with its icon on the right and the amount and label swapped.
+ * Children come in the order they are seen, left to right, so the layout reads the same to a
+ * screen reader.
+ */
+export function TransactionCard({ entry, label, enabled, onPress }: TransactionCardProps) {
+  const isIncome = entry.type === 'income';
+  const small = { fontSize: PixelResponsive(12) };
+  const amount = (
+    <Text style={[styles.white, styles.amount, { fontSize: PixelResponsive(14) }]}>
+      {'Rp ' + formatAmount(entry.nominal)}
+    </Text>
+  );
+  const remaining = <Text style={[styles.white, small]}>{label}</Text>;
+  const iconColumn = (
+    <View style={[styles.iconColumn, { width: PixelResponsive(78) }]}>
+      <Icon
+        set="ionicon"
+        name={isIncome ? 'enter-outline' : 'exit-outline'}
+        size={PixelResponsive(30)}
+        color="#fff"
+      />
+      <Text style={[styles.white, { fontSize: PixelResponsive(11) }]}>
+        {isIncome ? 'Pemasukan' : 'Pengeluaran'}
+      </Text>
+    </View>
+  );
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => onPress(entry)}
+      style={[
+        styles.card,
+        {
+          backgroundColor: isIncome ? INCOME_COLOR : OUTCOME_COLOR,
+          marginHorizontal: PixelResponsive(10),
+          marginTop: PixelResponsive(8),
+          padding: PixelResponsive(8),
+          borderRadius: PixelResponsive(10),
+        },
+      ]}
+    >
+      {isIncome && iconColumn}
+      <View style={styles.main}>
+        <View style={styles.line}>
+          <Text style={[styles.white, small]}>{entryDateText(entry.transactionDate)}</Text>
+          <Text style={[styles.white, small]}>{entryTime(entry.id)}</Text>
+        </View>
+        <View
+          style={[
+            styles.descriptionBox,
+            { marginVertical: PixelResponsive(4), padding: PixelResponsive(6) },
+          ]}
+        >
+          <Text style={[styles.description, { fontSize: PixelResponsive(13) }]}>
+            {entry.description}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          {isIncome ? remaining : amount}
+          {isIncome ? amount : remaining}
+        </View>
+      </View>
+      {!isIncome && iconColumn}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  iconColumn: { alignItems: 'center', justifyContent: 'center' },
+  main: { flex: 1 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  white: { color: '#fff' },
+  amount: { fontWeight: 'bold' },
+  descriptionBox: { backgroundColor: '#fff', borderRadius: 6 },
+  // The box is white on every theme and platform, so the text colour is fixed too.
+  description: { color: '#212529', flexShrink: 1 },
+});

@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Transaction } from '../../../src/book/model/types';
+import { MonthList } from '../../../src/book/ui/MonthList';
+import { template as transaction } from '../../model/templateFixture';
+
+const single = (overrides: Partial<Transaction>) =>
+  transaction({ isRecurs: false, recursType: 'no', ...overrides });
+
+describe('MonthList', () => {
+  const props = { isRowEnabled: () => true, onRowPress: jest.fn() };
+
+  it.each([
+    ['loading, even with entries', true, [single({})], 'Memuat Data', 'Tidak Ada Transaksi'],
+    ['loaded and empty', false, [], 'Tidak Ada Transaksi', 'Memuat Data'],
+  ])('%s: shows "%s"', (_, isLoading, entries, shown, absent) => {
+    render(<MonthList {...props} isLoading={isLoading} entries={entries} />);
+
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(absent)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws one row per entry in list order, each enabled as the list decides', () => {
+    // Saved in the same second: the two share an id inside the month.
+    const entries = [
+      single({ id: '20240615120000', description: 'Makan siang' }),
+      single({ id: '20240615120000', description: 'Parkir' }),
+      single({ id: '20240610080000', description: 'Bensin', isRecurs: true }),
+    ];
+    const onRowPress = jest.fn();
+    const keyWarning = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    render(
+      <MonthList
+        isLoading={false}
+        entries={entries}
+        isRowEnabled={(entry) => !entry.isRecurs}
+        onRowPress={onRowPress}
+      />,
+    );
+
+    const rows = screen.getAllByRole('button');
+    const descriptions = screen.getAllByText(/^(Makan siang|Parkir|Bensin)$/);
+    expect(descriptions.map((text) => text.props.children)).toEqual([
+      'Makan siang',
+      'Parkir',
+      'Bensin',
+    ]);
+    expect(rows.map((row) => row.props.accessibilityState?.disabled)).toEqual([false, false, true]);
+    fireEvent.press(rows[1]);
+    fireEvent.press(rows[2]);
+    expect(onRowPress.mock.calls).toEqual([[entries[1]]]);
+    expect(keyWarning).not.toHaveBeenCalled();
+    keyWarning.mockRestore();
+  });
+});

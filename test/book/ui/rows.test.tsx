@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { EntryRow } from '../../../src/book/ui/EntryRow';
+import { template as transaction } from '../../model/templateFixture';
+import { shownTexts } from './shownTexts';
+
+// The id was made on another day than the entry's date: date and time come from different fields.
+const sample = transaction({
+  id: '20240601143005',
+  transactionDate: '2024-06-15',
+  recursEnd: '2024-08-31',
+  nominal: '1500000',
+  description: 'Gaji bulan Juni, dibayar lewat transfer bank',
+});
+
+describe('EntryRow', () => {
+  const outcomeTexts = [
+    '15 Juni 2024',
+    '14:30',
+    'Gaji bulan Juni, dibayar lewat transfer bank',
+    'Rp 1.500.000',
+    'Tersisa 2 Bulan Lagi',
+    'Pengeluaran',
+  ];
+
+  it.each([
+    [
+      'income',
+      '#1cc88a',
+      [
+        'Pemasukan',
+        '15 Juni 2024',
+        '14:30',
+        'Gaji bulan Juni, dibayar lewat transfer bank',
+        'Tersisa 2 Bulan Lagi',
+        'Rp 1.500.000',
+      ],
+    ],
+    ['outcome', '#ff4b4b', outcomeTexts],
+    ['transfer', '#ff4b4b', outcomeTexts],
+  ])('type %s: drawn on %s with its texts in place', (type, color, texts) => {
+    render(<EntryRow entry={{ ...sample, type }} enabled onPress={jest.fn()} />);
+
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: color });
+    expect(shownTexts()).toEqual(texts);
+  });
+
+  it('shows an empty label for an entry without an end', () => {
+    render(
+      <EntryRow
+        entry={{ ...sample, isRecurs: false, recursEnd: '' }}
+        enabled
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText(/Tersisa/)).toBeNull();
+  });
+
+  it('an enabled row hands its entry to the handler', () => {
+    const onPress = jest.fn();
+    render(<EntryRow entry={sample} enabled onPress={onPress} />);
+
+    fireEvent.press(screen.getByRole('button'));
+
+    expect(onPress).toHaveBeenCalledWith(sample);
+  });
+
+  it('a disabled row ignores taps and is announced as disabled', () => {
+    const onPress = jest.fn();
+    render(<EntryRow entry={sample} enabled={false} onPress={onPress} />);
+
+    const row = screen.getByRole('button');
+    fireEvent.press(row);
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(row).toBeDisabled();
+  });
+});
