@@ -1,11 +1,64 @@
-import { Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useEnv } from '../platform/EnvContext';
+import { Globals, type ThemeIndex } from '../presentation/Globals';
+import { Images } from '../presentation/Images';
+import { PixelResponsive } from '../presentation/responsive';
+import { useLoadTheme } from '../presentation/theme';
+import { Icon } from '../ui/Icon';
 import type { RouteOpener } from './navigation';
 
-export function Header(_props: { navigation: RouteOpener }) {
+const DEFAULT_THEME: ThemeIndex = 0;
+const GREY = '#666';
+
+/** The attendance header bar: avatar, a fixed greeting, and a menu icon that opens "Login". */
+export function Header({ navigation }: { navigation: RouteOpener }) {
+  const themeIndex = useLoadTheme(useEnv().store, DEFAULT_THEME);
+  const myColor = Globals.MyColor[themeIndex];
+  const avatar = PixelResponsive(64);
   return (
-    <View>
-      <Text>Header</Text>
+    <View
+      testID="header-bar"
+      style={[
+        styles.bar,
+        {
+          height: PixelResponsive(90),
+          borderBottomWidth: PixelResponsive(5),
+          borderBottomColor: myColor,
+        },
+      ]}
+    >
+      <Image
+        source={Images.AvatarDefault}
+        style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.greeting, { width: PixelResponsive(250) }]}>
+        <Text style={[styles.grey, { fontSize: PixelResponsive(15) }]}>Selamat Pagi, John Doe</Text>
+        <Text style={[styles.grey, { fontSize: PixelResponsive(13) }]}>
+          Hari ini kamu harus pergi ke kantor loh
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        hitSlop={8}
+        onPress={() => navigation.navigate('Login')}
+      >
+        <Icon set="material-community" name="menu" size={PixelResponsive(41)} color={myColor} />
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: '#fff',
+  },
+  greeting: { justifyContent: 'center' },
+  grey: { color: GREY },
+});

@@ -1,9 +1,139 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
+import { useEnv } from '../platform/EnvContext';
+import { Globals, type ThemeIndex } from '../presentation/Globals';
+import { PercentSize, PixelResponsive } from '../presentation/responsive';
+import { useLoadTheme } from '../presentation/theme';
+import type { RouteOpener } from './navigation';
+import { ShortcutCard } from './ShortcutCard';
+
+const DEFAULT_THEME: ThemeIndex = 0;
+/** How long the pull-to-refresh indicator stays; nothing is reloaded meanwhile. */
+export const REFRESH_MS = 2000;
+
+const GREY = '#666';
+const DIVIDER = '#d9d9d9';
+const LIGHT_BORDER = '#e0e0e0';
+
+function InfoCard() {
   return (
-    <View>
-      <Text>HomeScreen</Text>
+    <View style={[styles.card, styles.infoCard, { width: cardWidth() }]}>
+      <Text style={[styles.grey, styles.infoTitle, { fontSize: PixelResponsive(14) }]}>
+        Info Terbaru
+      </Text>
+      {/* 200 high on every screen: this height is not scaled. */}
+      <View style={styles.infoBox}>
+        <Text style={[styles.grey, { fontSize: PixelResponsive(13) }]}>Tidak Ada Yang Baru</Text>
+      </View>
     </View>
   );
 }
+
+function cardWidth(): number {
+  return PercentSize(100) - PixelResponsive(40);
+}
+
+/** The attendance dashboard: fixed texts, the shortcut card and the floating attendance bar. */
+export function HomeScreen({ navigation }: { navigation: RouteOpener }) {
+  const env = useEnv();
+  const themeIndex = useLoadTheme(env.store, DEFAULT_THEME);
+  const [refreshing, setRefreshing] = useState(false);
+  const myColor = Globals.MyColor[themeIndex];
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    env.setTimer(() => setRefreshing(false), REFRESH_MS);
+  };
+
+  const textSize = { fontSize: PixelResponsive(14) };
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        testID="dashboard-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <View
+          style={[
+            styles.card,
+            styles.dateBar,
+            { width: cardWidth(), paddingVertical: PixelResponsive(12) },
+          ]}
+        >
+          <View style={{ width: PercentSize(60) }}>
+            <Text style={[styles.grey, styles.centred, textSize]}>Senin, 12 Januari 2019</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={{ width: PercentSize(25) }}>
+            <Text style={[styles.grey, styles.centred, textSize]}>20:59:00</Text>
+          </View>
+        </View>
+        <ShortcutCard themeIndex={themeIndex} navigation={navigation} />
+        <InfoCard />
+        <InfoCard />
+        <View style={{ height: PixelResponsive(130) }} />
+      </ScrollView>
+      <View
+        testID="attendance-bar"
+        style={[
+          styles.attendanceBar,
+          {
+            width: cardWidth(),
+            height: PixelResponsive(64),
+            bottom: PixelResponsive(25),
+            left: (PercentSize(100) - cardWidth()) / 2,
+            backgroundColor: myColor,
+          },
+        ]}
+      >
+        <View style={{ width: PercentSize(60) }}>
+          <Text style={[styles.white, styles.centred, textSize]}>Kamu lagi di area absen</Text>
+        </View>
+        <Pressable
+          style={[styles.absenButton, { width: PercentSize(25), height: PixelResponsive(40) }]}
+          accessibilityRole="button"
+          accessibilityLabel="Yuk Absen"
+          onPress={() => navigation.navigate('Login')}
+        >
+          <Text style={[styles.absenText, textSize, { color: myColor }]}>Yuk Absen</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { alignItems: 'center', paddingTop: 10 },
+  card: { backgroundColor: '#fff', borderRadius: 8 },
+  dateBar: { flexDirection: 'row', alignItems: 'center' },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: DIVIDER },
+  grey: { color: GREY },
+  white: { color: '#fff' },
+  centred: { textAlign: 'center' },
+  infoCard: { marginTop: 10, padding: 10 },
+  infoTitle: { marginBottom: 8 },
+  infoBox: {
+    height: 200,
+    borderWidth: 1,
+    borderColor: LIGHT_BORDER,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  attendanceBar: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+  },
+  absenButton: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  absenText: { fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Header } from '../../src/attendance/Header';
+import { EnvProvider } from '../../src/platform/EnvContext';
+import { PixelResponsive } from '../../src/presentation/responsive';
+import { useFakeClock } from '../timers';
+import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle } from './kit';
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
+afterEach(() => jest.useRealTimers());
+
+function showHeader(themeRecord?: string) {
+  const navigation = fakeNavigation();
+  const rendered = renderInEnv(<Header navigation={navigation} />, themeRecord);
+  return { navigation, ...rendered };
+}
+
+function expectThemeColour(colour: string) {
+  expect(screen.getByTestId('header-bar')).toHaveStyle({ borderBottomColor: colour });
+  const menu = screen.getByRole('button', { name: 'Menu' });
+  expect(communityIcon('menu', menu)).toHaveStyle({ color: colour });
+}
+
+it('draws its border and menu icon red until the theme is read, then in the stored green', async () => {
+  showHeader(GREEN);
+  expectThemeColour('#ff4b4b');
+  await settle();
+  expectThemeColour('#1cc88a');
+});
+
+it.each([[undefined], ['{"data":3}'], ['{"data":"1"}']])(
+  'stays red for the stored record %s',
+  async (record) => {
+    showHeader(record);
+    await settle();
+    expectThemeColour('#ff4b4b');
+  },
+);
+
+it('reads the theme once', async () => {
+  const { reads, rerender, env } = showHeader(GREEN);
+  await settle();
+  rerender(
+    <EnvProvider env={env}>
+      <Header navigation={fakeNavigation()} />
+    </EnvProvider>,
+  );
+  await settle();
+  expect(reads.mock.calls).toEqual([['currentTheme']]);
+  expectThemeColour('#1cc88a');
+});
+
+it('shows the fixed greeting and a bar 5 units thick at the bottom', async () => {
+  showHeader();
+  await settle();
+  expect(screen.getByText('Selamat Pagi, John Doe')).toBeOnTheScreen();
+  expect(screen.getByText('Hari ini kamu harus pergi ke kantor loh')).toBeOnTheScreen();
+  expect(screen.getByTestId('header-bar')).toHaveStyle({
+    backgroundColor: '#fff',
+    height: PixelResponsive(90),
+    borderBottomWidth: PixelResponsive(5),
+  });
+});
+
+it('opens "Login" from the menu icon, its only control', async () => {
+  const { navigation } = showHeader();
+  await settle();
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  expect(navigation.navigate.mock.calls).toEqual([['Login']]);
+});

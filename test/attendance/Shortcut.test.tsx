@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Shortcut } from '../../src/attendance/Shortcut';
+import { useFakeClock } from '../timers';
+import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle, visibleTexts } from './kit';
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
+afterEach(() => jest.useRealTimers());
+
+function showGrid(themeRecord?: string) {
+  const navigation = fakeNavigation();
+  const rendered = renderInEnv(<Shortcut navigation={navigation} />, themeRecord);
+  return { navigation, ...rendered };
+}
+
+function plusIcon() {
+  return communityIcon('plus', screen.getByRole('button', { name: 'Tambah Pintasan' }));
+}
+
+it('draws the plus icon red until the theme is read, then in the stored green', async () => {
+  showGrid(GREEN);
+  expect(plusIcon()).toHaveStyle({ color: '#ff4b4b' });
+  await settle();
+  expect(plusIcon()).toHaveStyle({ color: '#1cc88a' });
+});
+
+it('stays red with no theme stored', async () => {
+  showGrid();
+  await settle();
+  expect(plusIcon()).toHaveStyle({ color: '#ff4b4b' });
+});
+
+it('holds the five "Riwayat Absen" tiles and the plus tile, nothing else', async () => {
+  showGrid();
+  await settle();
+  expect(screen.getAllByRole('button', { name: 'Riwayat Absen' })).toHaveLength(5);
+  expect(screen.getAllByRole('button')).toHaveLength(6);
+  expect(visibleTexts()).toEqual([...Array(5).fill('Riwayat Absen'), 'Tambah Pintasan']);
+});
+
+it('opens "OutInComes" from every tile and nothing from the plus tile', async () => {
+  const { navigation } = showGrid();
+  await settle();
+  for (const tile of screen.getAllByRole('button', { name: 'Riwayat Absen' })) {
+    fireEvent.press(tile);
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Tambah Pintasan' }));
+  expect(navigation.navigate.mock.calls).toEqual(Array(5).fill(['OutInComes']));
+});
