@@ -1,4 +1,4 @@
-// Renders Kavori's own picture assets (Part 2.1) from the SVG drawings below, with the machine's
+// Renders Kavori's own picture assets from the SVG drawings below, with the machine's
 // Chromium driven by playwright-core: logos, the default avatar (a JPEG) and the small icons.
 //
 //   node scripts/render-pictures.mjs        (npm run pictures)
