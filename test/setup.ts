@@ -24,3 +24,10 @@ jest.mock('expo-sqlite/kv-store', () => {
     },
   };
 });
+
+// The native WebCrypto provider is not there under jest; Node's own WebCrypto stands in.
+jest.mock('react-native-quick-crypto', () => ({
+  subtle: globalThis.crypto.subtle,
+  getRandomValues: <T extends ArrayBufferView>(bytes: T) =>
+    globalThis.crypto.getRandomValues(bytes),
+}));

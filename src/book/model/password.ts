@@ -1,0 +1,211 @@
+/**
+ * The book password is kept only as a salted PBKDF2-HMAC-SHA256 digest, written as
+ *
+ *   $pbkdf2-sha256$i=<iterations>$<salt>$<hash>
+ *
+ * with salt and hash in standard base64 without padding. The text carries its own parameters, so
+ * raising the iteration count later still verifies every digest written before. Any stored value
+ * that is not exactly of this form is a password that an older record kept in the clear.
+ */
+
+/** The WebCrypto pieces the digest needs, handed in by the platform. */
+export interface CryptoProvider {
+  subtle: SubtleCrypto;
+  getRandomValues(bytes: Uint8Array): Uint8Array;
+}
+
+export interface PasswordHasher {
+  /** The digest text of a password: never "", a fresh random salt every time. */
+  digestPassword(password: string): Promise<string>;
+  /** Whether `typed` is the password that the stored value (a digest or clear text) holds. */
+  passwordMatches(typed: string, stored: string): Promise<boolean>;
+  /** Whether the stored value is a well-formed digest rather than a password in the clear. */
+  isDigest(stored: string): boolean;
+}
+
+/**
+ * Current guidance for PBKDF2-HMAC-SHA256 is 600,000 iterations. The count is affordable here
+ * because the work always runs in native code: WebCrypto in the browser (about 140 ms in
+ * Chromium, measured), and on phones react-native-quick-crypto, whose PBKDF2 runs fastpbkdf2 over
+ * OpenSSL's SHA-256 on a background thread. That is 1.2 million SHA-256 blocks, estimated (not
+ * measured on a phone) at well under 0.1 s with the ARMv8 SHA instructions and some 0.5 to 0.8 s
+ * on a budget core without them, so a check stays under a second. A pure-JavaScript loop would
+ * take tens of seconds on a phone, which is why none is used.
+ */
+export const DEFAULT_ITERATIONS = 600_000;
+
+const PREFIX = '$pbkdf2-sha256$i=';
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+// The largest count the native providers accept.
+const MAX_ITERATIONS = 2 ** 31 - 1;
+// Room for later, longer parameters; anything beyond is not a digest this book wrote.
+const MAX_PART_BYTES = 64;
+
+/**
+ * Decimal count without leading zeros, then two base64 parts. The parts' lengths and padding
+ * bits are checked while decoding, so that one digest has exactly one text form.
+ */
+const DIGEST_FORM = /^\$pbkdf2-sha256\$i=([1-9][0-9]{0,9})\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
+
+interface DigestParts {
+  iterations: number;
+  salt: Uint8Array<ArrayBuffer>;
+  hash: Uint8Array;
+}
+
+/**
+ * Reads a digest text. A text that starts like a digest but breaks the form anywhere (bad
+ * count, bad base64, salt shorter than 16 or hash shorter than 32 bytes) gives null: it is then
+ * treated like any other clear-text value and matches only itself, never every password.
+ */
+function parseDigest(stored: string): DigestParts | null {
+  const match = DIGEST_FORM.exec(stored);
+  if (match === null) return null;
+  const iterations = Number(match[1]);
+  if (iterations > MAX_ITERATIONS) return null;
+  const salt = decodeBase64(match[2]);
+  const hash = decodeBase64(match[3]);
+  if (salt === null || salt.length < SALT_BYTES || salt.length > MAX_PART_BYTES) return null;
+  if (hash === null || hash.length < HASH_BYTES || hash.length > MAX_PART_BYTES) return null;
+  return { iterations, salt, hash };
+}
+
+/** Makes the hasher over the platform's crypto; tests pass a low `iterations` for speed. */
+export function createPasswordHasher(
+  crypto: CryptoProvider,
+  iterations: number = DEFAULT_ITERATIONS,
+): PasswordHasher {
+  if (!Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) {
+    throw new RangeError(`iterations must be a whole number from 1 to ${MAX_ITERATIONS}`);
+  }
+
+  async function derive(
+    password: string,
+    salt: Uint8Array<ArrayBuffer>,
+    count: number,
+    bytes: number,
+  ): Promise<Uint8Array> {
+    const key = await crypto.subtle.importKey('raw', utf8Bytes(password), 'PBKDF2', false, [
+      'deriveBits',
+    ]);
+    const bits = await crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: count },
+      key,
+      bytes * 8,
+    );
+    return new Uint8Array(bits);
+  }
+
+  return {
+    async digestPassword(password) {
+      const salt = new Uint8Array(SALT_BYTES);
+      crypto.getRandomValues(salt);
+      const hash = await derive(password, salt, iterations, HASH_BYTES);
+      return `${PREFIX}${iterations}$${encodeBase64(salt)}$${encodeBase64(hash)}`;
+    },
+
+    async passwordMatches(typed, stored) {
+      const digest = parseDigest(stored);
+      if (digest === null) return sameText(typed, stored);
+      const hash = await derive(typed, digest.salt, digest.iterations, digest.hash.length);
+      return sameBytes(hash, digest.hash);
+    },
+
+    isDigest: (stored) => parseDigest(stored) !== null,
+  };
+}
+
+// Comparisons that look at every unit whatever the first difference, so the time taken tells
+// nothing about how much of a guess was right.
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  const length = Math.max(a.length, b.length);
+  let difference = a.length ^ b.length;
+  for (let i = 0; i < length; i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return difference === 0;
+}
+
+function sameText(a: string, b: string): boolean {
+  const length = Math.max(a.length, b.length);
+  let difference = a.length ^ b.length;
+  for (let i = 0; i < length; i++) {
+    // charCodeAt past the end is NaN, which `|` turns into 0.
+    difference |= (a.charCodeAt(i) | 0) ^ (b.charCodeAt(i) | 0);
+  }
+  return difference === 0;
+}
+
+/**
+ * UTF-8 bytes of a text, as TextEncoder gives them (a lone surrogate becomes U+FFFD). Written out
+ * so that the digest does not hang on which text globals a phone's engine offers.
+ */
+function utf8Bytes(text: string): Uint8Array<ArrayBuffer> {
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      } else {
+        code = 0xfffd;
+      }
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      code = 0xfffd;
+    }
+    if (code < 0x80) {
+      bytes.push(code);
+    } else if (code < 0x800) {
+      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    } else if (code < 0x10000) {
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    } else {
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+// Base64 written out as well: phones have no Buffer, and btoa/atob work on byte strings only.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard base64 without padding. */
+function encodeBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    const chars = Math.min(bytes.length - i, 3) + 1;
+    for (let c = 0; c < chars; c++) text += ALPHABET[(chunk >> (18 - 6 * c)) & 0x3f];
+  }
+  return text;
+}
+
+/**
+ * Unpadded base64 back to bytes; null for a length no byte count gives or for set padding bits,
+ * so only the text that `encodeBase64` writes is accepted. The caller has checked the alphabet.
+ */
+function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  if (text.length % 4 === 1) return null;
+  const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let at = 0;
+  for (const char of text) {
+    buffer = ((buffer << 6) | ALPHABET.indexOf(char)) & 0xffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at++] = (buffer >> bits) & 0xff;
+    }
+  }
+  const leftover = buffer & ((1 << bits) - 1);
+  return leftover === 0 ? bytes : null;
+}

@@ -1,0 +1,175 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PixelResponsive } from '../../presentation/responsive';
+import { Icon } from '../../ui/Icon';
+import { FadeModal } from '../../ui/ModalKit';
+
+const ERROR_COLOR = 'rgba(255,100,100,1)';
+
+export interface PasswordDialogProps {
+  visible: boolean;
+  /** The book has a password: the old one must be given first. */
+  hasPassword: boolean;
+  oldPasswordInput: string;
+  newPasswordInput: string;
+  repeatPasswordInput: string;
+  oldPasswordError: string;
+  mismatchError: string;
+  /** A check or digest is running: "Simpan" shows it and takes no taps. */
+  busy: boolean;
+  onChangeOld: (text: string) => void;
+  onChangeNew: (text: string) => void;
+  onChangeRepeat: (text: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+function PasswordField({
+  label,
+  placeholder,
+  value,
+  error,
+  onChangeText,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  error?: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={{ marginBottom: PixelResponsive(8) }}>
+      <Text style={[styles.label, { fontSize: PixelResponsive(13) }]}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="rgba(0,0,0,0.4)"
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="off"
+        autoCorrect={false}
+        style={[
+          styles.input,
+          {
+            fontSize: PixelResponsive(14),
+            height: PixelResponsive(38),
+            borderRadius: PixelResponsive(6),
+            paddingHorizontal: PixelResponsive(8),
+            marginTop: PixelResponsive(4),
+          },
+        ]}
+      />
+      {error ? (
+        <Text style={[styles.error, { fontSize: PixelResponsive(11), marginTop: 2 }]}>{error}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Sets the first password or changes it. Only the close button or a successful save closes it:
+ * neither a tap beside it nor the back action does.
+ */
+export function PasswordDialog({
+  visible,
+  hasPassword,
+  oldPasswordInput,
+  newPasswordInput,
+  repeatPasswordInput,
+  oldPasswordError,
+  mismatchError,
+  busy,
+  onChangeOld,
+  onChangeNew,
+  onChangeRepeat,
+  onSave,
+  onClose,
+}: PasswordDialogProps) {
+  const pad = PixelResponsive(16);
+  const saveSide = PixelResponsive(80);
+  return (
+    <FadeModal visible={visible}>
+      <View
+        style={[
+          styles.card,
+          {
+            width: PixelResponsive(340),
+            borderRadius: PixelResponsive(12),
+            padding: pad,
+            paddingTop: pad + PixelResponsive(16),
+            gap: PixelResponsive(12),
+          },
+        ]}
+      >
+        <View style={styles.fields}>
+          {hasPassword ? (
+            <PasswordField
+              label="Password Lama :"
+              placeholder="Masukan Password Lama"
+              value={oldPasswordInput}
+              error={oldPasswordError}
+              onChangeText={onChangeOld}
+            />
+          ) : null}
+          <PasswordField
+            label="Password Baru :"
+            placeholder="Masukan Password Baru"
+            value={newPasswordInput}
+            onChangeText={onChangeNew}
+          />
+          <PasswordField
+            label="Ulangi Password Baru :"
+            placeholder="Ulangi Password Baru"
+            value={repeatPasswordInput}
+            error={mismatchError}
+            onChangeText={onChangeRepeat}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Simpan"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onSave}
+          style={[
+            styles.save,
+            { width: saveSide, height: saveSide, borderRadius: PixelResponsive(10) },
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#000" style={{ height: PixelResponsive(32) }} />
+          ) : (
+            <Icon set="ionicon" name="save-outline" size={PixelResponsive(32)} color="#000" />
+          )}
+          <Text style={[styles.label, { fontSize: PixelResponsive(13) }]}>Simpan</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          hitSlop={8}
+          onPress={onClose}
+          style={[styles.close, { top: PixelResponsive(8), right: PixelResponsive(8) }]}
+        >
+          <Icon set="ionicon" name="close" size={PixelResponsive(24)} color="#000" />
+        </Pressable>
+      </View>
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center' },
+  fields: { flex: 1 },
+  label: { color: '#000' },
+  input: { borderWidth: 1, borderColor: 'rgba(0,0,0,1)', color: '#000' },
+  error: { color: ERROR_COLOR },
+  save: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.2)',
+  },
+  close: { position: 'absolute' },
+});

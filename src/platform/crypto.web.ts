@@ -1,0 +1,12 @@
+import type { CryptoProvider } from '../book/model/password';
+
+/**
+ * The browser's own WebCrypto. Read at each call rather than at load, so that merely loading the
+ * bundle never fails where `crypto.subtle` is missing (a page served over plain http).
+ */
+export const platformCrypto: CryptoProvider = {
+  get subtle() {
+    return globalThis.crypto.subtle;
+  },
+  getRandomValues: (bytes) => globalThis.crypto.getRandomValues(bytes),
+};

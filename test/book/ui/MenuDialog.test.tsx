@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MenuDialog } from '../../../src/book/ui/MenuDialog';
+import { FADE_MS } from '../../../src/ui/ModalKit';
+import { advanceInAct } from '../../timers';
+import { pressBack, tapBeside } from './modalActions';
+
+// The fade runs on timers; fake ones let a test finish it.
+jest.useFakeTimers();
+
+function renderMenu({ visible = true, hasPassword = false } = {}) {
+  const handlers = { onClose: jest.fn(), onPasswordPress: jest.fn(), onRecurringPress: jest.fn() };
+  const view = render(<MenuDialog visible={visible} hasPassword={hasPassword} {...handlers} />);
+  return { ...handlers, view };
+}
+
+function buttonNames(): string[] {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+}
+
+describe('MenuDialog', () => {
+  it.each([
+    [false, 'Buat Password'],
+    [true, 'Ganti Password'],
+  ])('with hasPassword %p offers "%s" beside "Transaksi Berulang"', (hasPassword, label) => {
+    renderMenu({ hasPassword });
+
+    expect(buttonNames()).toEqual([label, 'Transaksi Berulang']);
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText('Transaksi Berulang')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Buat Password', 'onPasswordPress'],
+    ['Transaksi Berulang', 'onRecurringPress'],
+  ] as const)('"%s" calls %s and nothing else', (name, handler) => {
+    const { view: _view, ...handlers } = renderMenu();
+
+    fireEvent.press(screen.getByRole('button', { name }));
+
+    for (const [other, fn] of Object.entries(handlers)) {
+      expect(fn).toHaveBeenCalledTimes(other === handler ? 1 : 0);
+    }
+  });
+
+  it.each([
+    ['a tap beside it', tapBeside],
+    ['the back action', pressBack],
+  ])('closes on %s', (_case, dismiss) => {
+    const { onClose, onPasswordPress, onRecurringPress } = renderMenu();
+
+    dismiss();
+
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onPasswordPress).not.toHaveBeenCalled();
+    expect(onRecurringPress).not.toHaveBeenCalled();
+  });
+
+  it('fades out and leaves nothing behind once hidden', async () => {
+    const { view, ...handlers } = renderMenu();
+
+    view.rerender(<MenuDialog visible={false} hasPassword={false} {...handlers} />);
+    await advanceInAct(FADE_MS);
+
+    expect(screen.queryByText('Transaksi Berulang')).toBeNull();
+  });
+});

@@ -1,0 +1,138 @@
+import { pbkdf2Sync } from 'node:crypto';
+
+import { createPasswordHasher, type CryptoProvider } from '../../src/book/model/password';
+import { platformCrypto } from '../../src/platform/crypto';
+
+// A low count keeps the suite fast; the digest text carries the count it was made with.
+const ITERATIONS = 1000;
+const hasher = createPasswordHasher(platformCrypto, ITERATIONS);
+
+const DIGEST_TEXT = /^\$pbkdf2-sha256\$i=(\d+)\$([A-Za-z0-9+/]{22})\$([A-Za-z0-9+/]{43})$/;
+
+function unpadded(bytes: Buffer): string {
+  return bytes.toString('base64').replace(/=+$/, '');
+}
+
+describe('digestPassword', () => {
+  it.each([
+    ['plain letters', 'rahasia'],
+    ['characters beyond ASCII', 'Kopi ☕ manis 𝄞'],
+    ['a lone surrogate (encoded as U+FFFD)', 'a\ud800b'],
+  ])(
+    'writes PBKDF2-HMAC-SHA256 of the UTF-8 password under its salt: %s',
+    async (_case, password) => {
+      const stored = await hasher.digestPassword(password);
+
+      const [, iterations, salt, hash] = DIGEST_TEXT.exec(stored) ?? [];
+      expect(iterations).toBe(String(ITERATIONS));
+      const expected = pbkdf2Sync(
+        Buffer.from(password, 'utf8'),
+        Buffer.from(salt, 'base64'),
+        ITERATIONS,
+        32,
+        'sha256',
+      );
+      expect(hash).toBe(unpadded(expected));
+      expect(hasher.isDigest(stored)).toBe(true);
+    },
+  );
+
+  it('salts every digest afresh, and each one verifies', async () => {
+    const first = await hasher.digestPassword('rahasia');
+    const second = await hasher.digestPassword('rahasia');
+
+    expect(first).not.toBe(second);
+    await expect(hasher.passwordMatches('rahasia', first)).resolves.toBe(true);
+    await expect(hasher.passwordMatches('rahasia', second)).resolves.toBe(true);
+  });
+
+  it.each([0, -1, 1.5, 2 ** 31])('refuses an iteration count of %p', (count) => {
+    expect(() => createPasswordHasher(platformCrypto, count)).toThrow(RangeError);
+  });
+});
+
+describe('passwordMatches', () => {
+  it.each(['Rahasia', 'rahasia ', ' rahasia', 'rahasi', ''])(
+    'tells a digest of "rahasia" from %p',
+    async (typed) => {
+      const stored = await hasher.digestPassword('rahasia');
+      await expect(hasher.passwordMatches(typed, stored)).resolves.toBe(false);
+    },
+  );
+
+  it('verifies a digest made with another iteration count from the count it carries', async () => {
+    const stored = await createPasswordHasher(platformCrypto, 2 * ITERATIONS).digestPassword('x');
+
+    expect(stored).toMatch(/^\$pbkdf2-sha256\$i=2000\$/);
+    await expect(hasher.passwordMatches('x', stored)).resolves.toBe(true);
+    await expect(hasher.passwordMatches('y', stored)).resolves.toBe(false);
+  });
+
+  it('rejects a well-formed digest whose hash was changed', async () => {
+    const stored = await hasher.digestPassword('rahasia');
+    // The last character carries padding bits too; change the one before it to stay canonical.
+    const at = stored.length - 2;
+    const tampered = `${stored.slice(0, at)}${stored[at] === 'A' ? 'B' : 'A'}${stored.slice(at + 1)}`;
+
+    expect(hasher.isDigest(tampered)).toBe(true);
+    await expect(hasher.passwordMatches('rahasia', tampered)).resolves.toBe(false);
+  });
+
+  it('matches a password an older record kept in the clear only with exactly that text', async () => {
+    const stored = 'Kata Sandi 1';
+
+    expect(hasher.isDigest(stored)).toBe(false);
+    await expect(hasher.passwordMatches('Kata Sandi 1', stored)).resolves.toBe(true);
+    for (const typed of ['kata sandi 1', 'Kata Sandi 1 ', 'Kata Sandi', '']) {
+      await expect(hasher.passwordMatches(typed, stored)).resolves.toBe(false);
+    }
+  });
+
+  it('fails, rather than answering yes, when the crypto provider fails', async () => {
+    const stored = await hasher.digestPassword('rahasia');
+    const broken: CryptoProvider = {
+      subtle: {
+        importKey: () => Promise.reject(new Error('no crypto')),
+      } as unknown as SubtleCrypto,
+      getRandomValues: (bytes) => bytes,
+    };
+
+    await expect(
+      createPasswordHasher(broken, ITERATIONS).passwordMatches('rahasia', stored),
+    ).rejects.toThrow('no crypto');
+  });
+});
+
+describe('a text that only looks like a digest', () => {
+  const salt = 'AAECAwQFBgcICQoLDA0ODw'; // 16 bytes
+  const hash = 'ISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+P0A'; // 32 bytes
+  const valid = `$pbkdf2-sha256$i=1000$${salt}$${hash}`;
+
+  it('is the well-formed control case', () => {
+    expect(hasher.isDigest(valid)).toBe(true);
+  });
+
+  it.each([
+    ['no count', `$pbkdf2-sha256$i=$${salt}$${hash}`],
+    ['a zero count', `$pbkdf2-sha256$i=0$${salt}$${hash}`],
+    ['a leading zero', `$pbkdf2-sha256$i=01000$${salt}$${hash}`],
+    ['a count beyond the providers', `$pbkdf2-sha256$i=2147483648$${salt}$${hash}`],
+    ['no hash', `$pbkdf2-sha256$i=1000$${salt}$`],
+    ['no salt and no hash', '$pbkdf2-sha256$'],
+    ['a salt under 16 bytes', `$pbkdf2-sha256$i=1000$AAECAwQFBgcICQoLDA0O$${hash}`],
+    ['a hash under 32 bytes', `$pbkdf2-sha256$i=1000$${salt}$${hash.slice(0, 40)}`],
+    ['a base64 length no byte count has', `$pbkdf2-sha256$i=1000$${salt}$${hash}AA`],
+    ['padding', `$pbkdf2-sha256$i=1000$${salt}==$${hash}`],
+    ['set padding bits', `$pbkdf2-sha256$i=1000$AAECAwQFBgcICQoLDA0ODx$${hash}`],
+    ['the URL-safe alphabet', `$pbkdf2-sha256$i=1000$${salt}$${hash.replace('+', '-')}`],
+    ['a further part', `${valid}$AA`],
+    ['another hash name', valid.replace('sha256', 'sha512')],
+    ['a trailing line break', `${valid}\n`],
+  ])('with %s is no digest and matches only its own text', async (_case, stored) => {
+    expect(hasher.isDigest(stored)).toBe(false);
+    for (const typed of ['', 'rahasia', valid]) {
+      await expect(hasher.passwordMatches(typed, stored)).resolves.toBe(false);
+    }
+    await expect(hasher.passwordMatches(stored, stored)).resolves.toBe(true);
+  });
+});
