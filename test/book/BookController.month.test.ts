@@ -1,0 +1,124 @@
+import { advance, useFakeClock } from '../timers';
+import { entry, openBook, recordText } from './bookFixture';
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
+afterEach(() => jest.useRealTimers());
+
+const june = (entries: ReturnType<typeof entry>[]) => ({ id: '202406', transaction: entries });
+
+describe('the month summary', () => {
+  it.each([
+    ['no entries of either kind', [], '0', '0', '0', '0.00'],
+    ['expenses without income', [['outcome', '500']], '0', '500', '-500', '0.00'],
+    ['income without expenses', [['income', '800']], '800', '0', '800', '0.00'],
+    ['expenses twice the income', [['income', '1000'], ['outcome', '2000']], '1.000', '2.000', '-1.000', '200.00'],
+    ['an exact half rounding away from zero', [['income', '800'], ['outcome', '1']], '800', '1', '799', '0.13'],
+    ['a third', [['income', '3'], ['outcome', '1']], '3', '1', '2', '33.33'],
+    ['other types counting in neither total', [['income', '100'], ['transfer', '50']], '100', '0', '100', '0.00'],
+    ['a nominal that is not digits counting as 0', [['income', '100'], ['outcome', 'abc']], '100', '0', '100', '0.00'],
+  ] as [string, [string, string][], string, string, string, string][])(
+    '%s',
+    async (_name, rows, income, outcome, difference, percent) => {
+      const entries = rows.map(([type, nominal], i) =>
+        entry({ id: `2024061${i}080000`, type, nominal, transactionDate: `2024-06-1${i}` }),
+      );
+      const { controller } = await openBook({ userData: recordText([june(entries)]) });
+      expect(controller.state).toMatchObject({
+        totalIncomeText: income,
+        totalOutcomeText: outcome,
+        differenceText: difference,
+      });
+      await advance(2500);
+      expect(controller.state.percentText).toBe(percent);
+    },
+  );
+
+  it('keeps totals exact far past what a double holds', async () => {
+    const big = '999999999999999';
+    const entries = Array.from({ length: 20 }, (_, i) =>
+      entry({ id: `202406${String(10 + i)}080000`, nominal: big }),
+    );
+    const { controller } = await openBook({ userData: recordText([june(entries)]) });
+    expect(controller.state.totalIncomeText).toBe('19.999.999.999.999.980');
+  });
+
+  it('shows formatted zeros for an emptied group and literal zeros for a month without one', async () => {
+    const { controller } = await openBook({ userData: recordText([june([])]) });
+    expect(controller.state.totalIncomeText).toBe('0');
+    expect(controller.state.monthEntries).toEqual([]);
+    controller.nextMonth();
+    expect(controller.state.selectedMonth).toBe('202407');
+    expect(controller.state.differenceText).toBe('0');
+  });
+});
+
+describe('the refresh', () => {
+  it('sorts the shown month newest first, stably, and saves it so a second later', async () => {
+    const entries = [
+      entry({ id: 'a1', transactionDate: '2024-06-03' }),
+      entry({ id: 'b1', transactionDate: '2024-06-20' }),
+      entry({ id: 'a2', transactionDate: '2024-06-03' }),
+      entry({ id: 'c1', transactionDate: '2024-06-11' }),
+    ];
+    const may = { id: '202405', transaction: [entry({ id: 'm1', transactionDate: '2024-05-01' }), entry({ id: 'm2', transactionDate: '2024-05-30' })] };
+    const { controller, backend } = await openBook({ userData: recordText([may, june(entries)]) });
+    expect(controller.state.monthEntries.map((e) => e.id)).toEqual(['b1', 'c1', 'a1', 'a2']);
+    await advance(1000);
+    const stored = JSON.parse(backend.bookWrites()[0]).transaction.transaction;
+    expect(stored[1].transaction.map((e: { id: string }) => e.id)).toEqual(['b1', 'c1', 'a1', 'a2']);
+    // A month never shown keeps the order of its additions.
+    expect(stored[0].transaction.map((e: { id: string }) => e.id)).toEqual(['m1', 'm2']);
+  });
+
+  it.each([
+    ['202412', 'next', '202501'],
+    ['202401', 'previous', '202312'],
+    ['202409', 'next', '202410'],
+  ])('steps from %s to the %s month', async (from, direction, to) => {
+    const { controller } = await openBook({ userData: recordText() });
+    controller.state.selectedMonth = from;
+    if (direction === 'next') controller.nextMonth();
+    else controller.previousMonth();
+    expect(controller.state.selectedMonth).toBe(to);
+  });
+
+  it('opens single entries of the current and later months only, and never occurrences', async () => {
+    const { controller } = await openBook({ userData: recordText() });
+    const single = entry();
+    const occurrence = entry({ isRecurs: true, recursType: 'everymonth' });
+    expect([controller.isRowEnabled(single), controller.isRowEnabled(occurrence)]).toEqual([true, false]);
+    controller.previousMonth();
+    expect(controller.isRowEnabled(single)).toBe(false);
+    controller.nextMonth();
+    controller.nextMonth();
+    expect(controller.isRowEnabled(single)).toBe(true);
+  });
+});
+
+describe('the gauge', () => {
+  it('runs 500 ms after a refresh for 2000 ms from the last value to the target', async () => {
+    const entries = [entry({ id: 'i', nominal: '1000' }), entry({ id: 'o', type: 'outcome', nominal: '250' })];
+    const { controller, env } = await openBook({ userData: recordText([june(entries)]) });
+    await advance(499);
+    expect(env.animations).toHaveLength(0);
+    await advance(1);
+    expect(env.animations[0]).toMatchObject({ from: 0, to: 25, ms: 2000 });
+    await advance(2000);
+    expect(controller.state.percentText).toBe('25.00');
+  });
+
+  it('ends on the second refresh of two within 2.5 s, moved only by the second animation', async () => {
+    const entries = [entry({ id: 'i', nominal: '1000' }), entry({ id: 'o', type: 'outcome', nominal: '500' })];
+    const july = { id: '202407', transaction: [entry({ id: 'j', nominal: '400', transactionDate: '2024-07-02' }), entry({ id: 'k', type: 'outcome', nominal: '40', transactionDate: '2024-07-02' })] };
+    const { controller, env } = await openBook({ userData: recordText([june(entries), july]) });
+    await advance(1500); // the first animation is running, halfway
+    expect(controller.state.percentText).toBe('25.00');
+    controller.nextMonth();
+    expect(env.animations[0].stopped).toBe(true);
+    await advance(500);
+    expect(env.animations[1]).toMatchObject({ from: 25, to: 10 });
+    await advance(2000);
+    expect(controller.state.percentText).toBe('10.00');
+    expect(env.animations).toHaveLength(2);
+  });
+});
