@@ -1,0 +1,192 @@
+import { Texts } from '../../src/book/BookController';
+import { advance, useFakeClock } from '../timers';
+import { entry, openBook, recordText, type Book } from './bookFixture';
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
+afterEach(() => jest.useRealTimers());
+
+function fill(book: Book, fields: { type?: string; date?: string; nominal?: string; description?: string }) {
+  const { controller } = book;
+  if (fields.type !== undefined) controller.setFieldType(fields.type);
+  if (fields.date !== undefined) controller.setFieldDate(fields.date);
+  if (fields.nominal !== undefined) {
+    controller.changeNominal(fields.nominal);
+    controller.endNominalEditing();
+  }
+  if (fields.description !== undefined) controller.setFieldDescription(fields.description);
+}
+
+function storedMonths(book: Book) {
+  const writes = book.backend.bookWrites();
+  return JSON.parse(writes[writes.length - 1]).transaction.transaction;
+}
+
+describe('saving a single entry', () => {
+  it('stores a new entry with its fields in order, one second after the refresh', async () => {
+    const book = await openBook({ userData: recordText() });
+    book.controller.openNewEntry();
+    fill(book, { type: 'income', date: '2024-06-20', nominal: '1.500.000', description: 'Gaji' });
+    jest.setSystemTime(new Date(2024, 5, 15, 9, 31, 7));
+    book.controller.saveEntry();
+    expect(book.controller.state).toMatchObject({ editorVisible: false, fieldType: '', isEditing: false });
+    expect(book.controller.state.totalIncomeText).toBe('1.500.000');
+    await advance(1000);
+    const text = book.backend.bookWrites().at(-1)!;
+    expect(text).toContain(
+      '{"id":"202406","transaction":[{"id":"20240615093107","type":"income","isRecurs":false,' +
+        '"recursType":"no","recursEnd":"","transactionDate":"2024-06-20","nominal":"1500000",' +
+        '"description":"Gaji"}]}',
+    );
+  });
+
+  it.each([
+    ['no type', { date: '2024-06-20', nominal: '5' }],
+    ['no date', { type: 'income', nominal: '5' }],
+    ['no nominal', { type: 'income', date: '2024-06-20' }],
+    ['a nominal that is not a number', { type: 'income', date: '2024-06-20', nominal: '1,5' }],
+  ])('refuses a save with %s and keeps the editor as it was', async (_name, fields) => {
+    const book = await openBook({ userData: recordText() });
+    book.controller.openNewEntry();
+    fill(book, fields);
+    const before = { ...book.controller.state };
+    book.controller.saveEntry();
+    expect(book.controller.state.alert).toMatchObject({
+      title: 'Ups Ada Yang Kelewat',
+      message: 'Tipe Item, Tanggal Transaksi Dan Nominal Tidak boleh kosong',
+    });
+    expect(book.controller.state).toMatchObject({
+      editorVisible: true,
+      fieldType: before.fieldType,
+      fieldDate: before.fieldDate,
+      months: [],
+    });
+    book.controller.state.alert!.buttons[0].onPress();
+    expect(book.controller.state.alert).toBeNull();
+    expect(book.controller.state.editorVisible).toBe(true);
+  });
+
+  it('accepts "0" and an empty description', async () => {
+    const book = await openBook({ userData: recordText() });
+    book.controller.openNewEntry();
+    fill(book, { type: 'outcome', date: '2024-06-20', nominal: '0' });
+    book.controller.saveEntry();
+    expect(book.controller.state.monthEntries[0]).toMatchObject({ nominal: '0', description: '' });
+  });
+
+  it('stores a nominal still being typed as its digits', async () => {
+    const book = await openBook({ userData: recordText() });
+    book.controller.openNewEntry();
+    book.controller.setFieldType('income');
+    book.controller.setFieldDate('2024-06-20');
+    book.controller.changeNominal('1.5');
+    book.controller.saveEntry();
+    expect(book.controller.state.monthEntries[0].nominal).toBe('15');
+  });
+});
+
+describe('editing and deleting a single entry', () => {
+  const stored = () =>
+    recordText([
+      {
+        id: '202406',
+        transaction: [
+          entry({ id: '20240601080000', transactionDate: '2024-06-20', nominal: '100' }),
+          entry({ id: '20240601080000', transactionDate: '2024-06-10', nominal: '200' }),
+          entry({ id: '20240602080000', transactionDate: '2024-06-01', nominal: '300' }),
+        ],
+      },
+    ]);
+
+  it('keeps the place and id of an entry edited within its month, acting on the first of two with one id', async () => {
+    const book = await openBook({ userData: stored() });
+    book.controller.openEntryEditor(book.controller.state.monthEntries[1]);
+    expect(book.controller.state).toMatchObject({ fieldNominal: '200', isEditing: true, editingMonthKey: '202406' });
+    fill(book, { nominal: '250' });
+    book.controller.saveEntry();
+    // The first entry with the id is the one that changes.
+    expect(book.controller.state.monthEntries.map((e) => e.nominal)).toEqual(['250', '200', '300']);
+    expect(book.controller.state.monthEntries[0].id).toBe('20240601080000');
+  });
+
+  it('keeps a grouped amount when the nominal field is left again without a change', async () => {
+    const book = await openBook({
+      userData: recordText([{ id: '202406', transaction: [entry({ nominal: '1500000' })] }]),
+    });
+    book.controller.openEntryEditor(book.controller.state.monthEntries[0]);
+    book.controller.endNominalEditing();
+    expect(book.controller.state.fieldNominal).toBe('1.500.000');
+    book.controller.saveEntry();
+    expect(book.controller.state.monthEntries[0].nominal).toBe('1500000');
+  });
+
+  it('moves an entry edited into another month with a new id and leaves the emptied group', async () => {
+    const book = await openBook({
+      userData: recordText([{ id: '202406', transaction: [entry({ id: '20240601080000' })] }]),
+    });
+    book.controller.openEntryEditor(book.controller.state.monthEntries[0]);
+    fill(book, { date: '2024-07-02' });
+    jest.setSystemTime(new Date(2024, 5, 15, 14, 5, 9));
+    book.controller.saveEntry();
+    expect(book.controller.state.editorVisible).toBe(false);
+    await advance(1000);
+    expect(storedMonths(book)).toEqual([
+      { id: '202406', transaction: [] },
+      { id: '202407', transaction: [entry({ id: '20240615140509', transactionDate: '2024-07-02' })] },
+    ]);
+  });
+
+  it('asks before deleting: "Tidak" keeps the editor, "Ya" removes the entry and keeps its group', async () => {
+    const book = await openBook({
+      userData: recordText([{ id: '202406', transaction: [entry()] }]),
+    });
+    book.controller.openEntryEditor(book.controller.state.monthEntries[0]);
+    book.controller.confirmDelete();
+    const alert = book.controller.state.alert!;
+    expect(alert).toMatchObject({ title: 'Ups Tunggu Dulu !', message: Texts.confirmDelete });
+    expect(alert.buttons.map((b) => b.label)).toEqual(['Ya', 'Tidak']);
+    alert.buttons[1].onPress();
+    expect(book.controller.state).toMatchObject({ alert: null, editorVisible: true, fieldNominal: '1.000' });
+
+    book.controller.confirmDelete();
+    book.controller.state.alert!.buttons[0].onPress();
+    expect(book.controller.state).toMatchObject({ alert: null, editorVisible: false, monthEntries: [] });
+    await advance(1000);
+    expect(storedMonths(book)).toEqual([{ id: '202406', transaction: [] }]);
+  });
+});
+
+describe('saving a template', () => {
+  it.each([
+    ['no type', { date: '2024-06-20', nominal: '5' }, 'everymonth'],
+    ['no recurrence', { type: 'income', date: '2024-06-20', nominal: '5' }, ''],
+    ['no date', { type: 'income', nominal: '5' }, 'everymonth'],
+    ['no nominal', { type: 'income', date: '2024-06-20' }, 'everymonth'],
+  ])('refuses a template with %s', async (_name, fields, recursType) => {
+    const book = await openBook({ userData: recordText() });
+    book.controller.openNewRecurring();
+    fill(book, fields);
+    book.controller.setFieldRecursType(recursType);
+    book.controller.saveFromEditor();
+    expect(book.controller.state.alert?.message).toBe(
+      'Tipe Item, Berulang, Berakhir Hingga, Tanggal Transaksi Dan Nominal Tidak boleh kosong',
+    );
+    expect(book.controller.state.isUpdating).toBe(false);
+  });
+
+  it('accepts an empty end date as an open-ended template', async () => {
+    const book = await openBook({ userData: recordText() });
+    book.controller.openNewRecurring();
+    fill(book, { type: 'outcome', date: '2024-06-05', nominal: '75.000' });
+    book.controller.setFieldRecursType('everymonth');
+    book.controller.saveFromEditor();
+    expect(book.controller.state).toMatchObject({ alert: null, isUpdating: true });
+    await advance(7000);
+    expect(book.controller.state).toMatchObject({ isUpdating: false, editorVisible: false, isRecurringMode: false });
+    expect(book.controller.state.recurring).toHaveLength(1);
+    expect(book.controller.state.monthEntries[0]).toMatchObject({
+      transactionDate: '2024-06-05',
+      isRecurs: true,
+      recursEnd: '',
+    });
+  });
+});
