@@ -181,12 +181,16 @@ async function main() {
     ['month step + refresh + save', median(step), median(step) / stringify],
     ['month step refresh alone', median(stepRefresh), NaN],
   ] as const;
-  console.log(`book: ${YEARS * 12} months, ${YEARS * 12 * ENTRIES_PER_MONTH} entries, ` +
-    `${TEMPLATES} templates, ${(text.length / 1e6).toFixed(1)} MB of JSON; median of ${RUNS} runs`);
+  console.log(
+    `book: ${YEARS * 12} months, ${YEARS * 12 * ENTRIES_PER_MONTH} entries, ` +
+      `${TEMPLATES} templates, ${(text.length / 1e6).toFixed(1)} MB of JSON; median of ${RUNS} runs`,
+  );
   console.log('| step | ms | ratio |');
   console.log('|---|---:|---:|');
   for (const [name, ms, ratio] of rows) {
-    console.log(`| ${name} | ${ms.toFixed(2)} | ${Number.isNaN(ratio) ? '' : ratio.toFixed(2) + '×'} |`);
+    console.log(
+      `| ${name} | ${ms.toFixed(2)} | ${Number.isNaN(ratio) ? '' : ratio.toFixed(2) + '×'} |`,
+    );
   }
 }
 

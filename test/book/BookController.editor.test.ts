@@ -5,7 +5,10 @@ import { entry, openBook, recordText, type Book } from './bookFixture';
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
 
-function fill(book: Book, fields: { type?: string; date?: string; nominal?: string; description?: string }) {
+function fill(
+  book: Book,
+  fields: { type?: string; date?: string; nominal?: string; description?: string },
+) {
   const { controller } = book;
   if (fields.type !== undefined) controller.setFieldType(fields.type);
   if (fields.date !== undefined) controller.setFieldDate(fields.date);
@@ -28,7 +31,11 @@ describe('saving a single entry', () => {
     fill(book, { type: 'income', date: '2024-06-20', nominal: '1.500.000', description: 'Gaji' });
     jest.setSystemTime(new Date(2024, 5, 15, 9, 31, 7));
     book.controller.saveEntry();
-    expect(book.controller.state).toMatchObject({ editorVisible: false, fieldType: '', isEditing: false });
+    expect(book.controller.state).toMatchObject({
+      editorVisible: false,
+      fieldType: '',
+      isEditing: false,
+    });
     expect(book.controller.state.totalIncomeText).toBe('1.500.000');
     await advance(1000);
     const text = book.backend.bookWrites().at(-1)!;
@@ -100,7 +107,11 @@ describe('editing and deleting a single entry', () => {
   it('keeps the place and id of an entry edited within its month, acting on the first of two with one id', async () => {
     const book = await openBook({ userData: stored() });
     book.controller.openEntryEditor(book.controller.state.monthEntries[1]);
-    expect(book.controller.state).toMatchObject({ fieldNominal: '200', isEditing: true, editingMonthKey: '202406' });
+    expect(book.controller.state).toMatchObject({
+      fieldNominal: '200',
+      isEditing: true,
+      editingMonthKey: '202406',
+    });
     fill(book, { nominal: '250' });
     book.controller.saveEntry();
     // The first entry with the id is the one that changes.
@@ -131,7 +142,10 @@ describe('editing and deleting a single entry', () => {
     await advance(1000);
     expect(storedMonths(book)).toEqual([
       { id: '202406', transaction: [] },
-      { id: '202407', transaction: [entry({ id: '20240615140509', transactionDate: '2024-07-02' })] },
+      {
+        id: '202407',
+        transaction: [entry({ id: '20240615140509', transactionDate: '2024-07-02' })],
+      },
     ]);
   });
 
@@ -145,11 +159,19 @@ describe('editing and deleting a single entry', () => {
     expect(alert).toMatchObject({ title: 'Ups Tunggu Dulu !', message: Texts.confirmDelete });
     expect(alert.buttons.map((b) => b.label)).toEqual(['Ya', 'Tidak']);
     alert.buttons[1].onPress();
-    expect(book.controller.state).toMatchObject({ alert: null, editorVisible: true, fieldNominal: '1.000' });
+    expect(book.controller.state).toMatchObject({
+      alert: null,
+      editorVisible: true,
+      fieldNominal: '1.000',
+    });
 
     book.controller.confirmDelete();
     book.controller.state.alert!.buttons[0].onPress();
-    expect(book.controller.state).toMatchObject({ alert: null, editorVisible: false, monthEntries: [] });
+    expect(book.controller.state).toMatchObject({
+      alert: null,
+      editorVisible: false,
+      monthEntries: [],
+    });
     await advance(1000);
     expect(storedMonths(book)).toEqual([{ id: '202406', transaction: [] }]);
   });
@@ -181,7 +203,11 @@ describe('saving a template', () => {
     book.controller.saveFromEditor();
     expect(book.controller.state).toMatchObject({ alert: null, isUpdating: true });
     await advance(7000);
-    expect(book.controller.state).toMatchObject({ isUpdating: false, editorVisible: false, isRecurringMode: false });
+    expect(book.controller.state).toMatchObject({
+      isUpdating: false,
+      editorVisible: false,
+      isRecurringMode: false,
+    });
     expect(book.controller.state.recurring).toHaveLength(1);
     expect(book.controller.state.monthEntries[0]).toMatchObject({
       transactionDate: '2024-06-05',

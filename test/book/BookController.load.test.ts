@@ -106,7 +106,9 @@ describe('saving', () => {
     env.leaveScreen();
     await flushPromises();
     expect(backend.bookWrites()).toHaveLength(2);
-    expect(JSON.parse(backend.bookWrites()[1]).transaction.transaction[0].transaction[0]).toMatchObject({
+    expect(
+      JSON.parse(backend.bookWrites()[1]).transaction.transaction[0].transaction[0],
+    ).toMatchObject({
       nominal: '2500',
     });
     await advance(1000);
@@ -135,7 +137,9 @@ describe('saving', () => {
   });
 
   it('keeps later saves behind a save that waits for the digest', async () => {
-    const { controller, backend, env } = await openBook({ userData: recordText([], [], 'rahasia') });
+    const { controller, backend, env } = await openBook({
+      userData: recordText([], [], 'rahasia'),
+    });
     controller.setLockInput('rahasia');
     await controller.unlock();
     await advance(1000);

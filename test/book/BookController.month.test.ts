@@ -11,11 +11,61 @@ describe('the month summary', () => {
     ['no entries of either kind', [], '0', '0', '0', '0.00'],
     ['expenses without income', [['outcome', '500']], '0', '500', '-500', '0.00'],
     ['income without expenses', [['income', '800']], '800', '0', '800', '0.00'],
-    ['expenses twice the income', [['income', '1000'], ['outcome', '2000']], '1.000', '2.000', '-1.000', '200.00'],
-    ['an exact half rounding away from zero', [['income', '800'], ['outcome', '1']], '800', '1', '799', '0.13'],
-    ['a third', [['income', '3'], ['outcome', '1']], '3', '1', '2', '33.33'],
-    ['other types counting in neither total', [['income', '100'], ['transfer', '50']], '100', '0', '100', '0.00'],
-    ['a nominal that is not digits counting as 0', [['income', '100'], ['outcome', 'abc']], '100', '0', '100', '0.00'],
+    [
+      'expenses twice the income',
+      [
+        ['income', '1000'],
+        ['outcome', '2000'],
+      ],
+      '1.000',
+      '2.000',
+      '-1.000',
+      '200.00',
+    ],
+    [
+      'an exact half rounding away from zero',
+      [
+        ['income', '800'],
+        ['outcome', '1'],
+      ],
+      '800',
+      '1',
+      '799',
+      '0.13',
+    ],
+    [
+      'a third',
+      [
+        ['income', '3'],
+        ['outcome', '1'],
+      ],
+      '3',
+      '1',
+      '2',
+      '33.33',
+    ],
+    [
+      'other types counting in neither total',
+      [
+        ['income', '100'],
+        ['transfer', '50'],
+      ],
+      '100',
+      '0',
+      '100',
+      '0.00',
+    ],
+    [
+      'a nominal that is not digits counting as 0',
+      [
+        ['income', '100'],
+        ['outcome', 'abc'],
+      ],
+      '100',
+      '0',
+      '100',
+      '0.00',
+    ],
   ] as [string, [string, string][], string, string, string, string][])(
     '%s',
     async (_name, rows, income, outcome, difference, percent) => {
@@ -60,12 +110,23 @@ describe('the refresh', () => {
       entry({ id: 'a2', transactionDate: '2024-06-03' }),
       entry({ id: 'c1', transactionDate: '2024-06-11' }),
     ];
-    const may = { id: '202405', transaction: [entry({ id: 'm1', transactionDate: '2024-05-01' }), entry({ id: 'm2', transactionDate: '2024-05-30' })] };
+    const may = {
+      id: '202405',
+      transaction: [
+        entry({ id: 'm1', transactionDate: '2024-05-01' }),
+        entry({ id: 'm2', transactionDate: '2024-05-30' }),
+      ],
+    };
     const { controller, backend } = await openBook({ userData: recordText([may, june(entries)]) });
     expect(controller.state.monthEntries.map((e) => e.id)).toEqual(['b1', 'c1', 'a1', 'a2']);
     await advance(1000);
     const stored = JSON.parse(backend.bookWrites()[0]).transaction.transaction;
-    expect(stored[1].transaction.map((e: { id: string }) => e.id)).toEqual(['b1', 'c1', 'a1', 'a2']);
+    expect(stored[1].transaction.map((e: { id: string }) => e.id)).toEqual([
+      'b1',
+      'c1',
+      'a1',
+      'a2',
+    ]);
     // A month never shown keeps the order of its additions.
     expect(stored[0].transaction.map((e: { id: string }) => e.id)).toEqual(['m1', 'm2']);
   });
@@ -86,7 +147,10 @@ describe('the refresh', () => {
     const { controller } = await openBook({ userData: recordText() });
     const single = entry();
     const occurrence = entry({ isRecurs: true, recursType: 'everymonth' });
-    expect([controller.isRowEnabled(single), controller.isRowEnabled(occurrence)]).toEqual([true, false]);
+    expect([controller.isRowEnabled(single), controller.isRowEnabled(occurrence)]).toEqual([
+      true,
+      false,
+    ]);
     controller.previousMonth();
     expect(controller.isRowEnabled(single)).toBe(false);
     controller.nextMonth();
@@ -97,7 +161,10 @@ describe('the refresh', () => {
 
 describe('the gauge', () => {
   it('runs 500 ms after a refresh for 2000 ms from the last value to the target', async () => {
-    const entries = [entry({ id: 'i', nominal: '1000' }), entry({ id: 'o', type: 'outcome', nominal: '250' })];
+    const entries = [
+      entry({ id: 'i', nominal: '1000' }),
+      entry({ id: 'o', type: 'outcome', nominal: '250' }),
+    ];
     const { controller, env } = await openBook({ userData: recordText([june(entries)]) });
     await advance(499);
     expect(env.animations).toHaveLength(0);
@@ -108,8 +175,17 @@ describe('the gauge', () => {
   });
 
   it('ends on the second refresh of two within 2.5 s, moved only by the second animation', async () => {
-    const entries = [entry({ id: 'i', nominal: '1000' }), entry({ id: 'o', type: 'outcome', nominal: '500' })];
-    const july = { id: '202407', transaction: [entry({ id: 'j', nominal: '400', transactionDate: '2024-07-02' }), entry({ id: 'k', type: 'outcome', nominal: '40', transactionDate: '2024-07-02' })] };
+    const entries = [
+      entry({ id: 'i', nominal: '1000' }),
+      entry({ id: 'o', type: 'outcome', nominal: '500' }),
+    ];
+    const july = {
+      id: '202407',
+      transaction: [
+        entry({ id: 'j', nominal: '400', transactionDate: '2024-07-02' }),
+        entry({ id: 'k', type: 'outcome', nominal: '40', transactionDate: '2024-07-02' }),
+      ],
+    };
     const { controller, env } = await openBook({ userData: recordText([june(entries), july]) });
     await advance(1500); // the first animation is running, halfway
     expect(controller.state.percentText).toBe('25.00');

@@ -1,0 +1,177 @@
+import { advance, useFakeClock } from '../timers';
+import { entry, openBook, recordText, type Book } from './bookFixture';
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 10, 9, 0, 0)));
+afterEach(() => jest.useRealTimers());
+
+function newTemplate(
+  book: Book,
+  fields: { type: string; recursType: string; date: string; end: string; nominal: string },
+) {
+  const { controller } = book;
+  controller.openRecurringPanel();
+  controller.openNewRecurring();
+  controller.setFieldType(fields.type);
+  controller.setFieldRecursType(fields.recursType);
+  controller.setFieldDate(fields.date);
+  controller.setFieldRecursEnd(fields.end);
+  controller.changeNominal(fields.nominal);
+  controller.saveFromEditor();
+}
+
+function datesOf(book: Book, id: string): string[] {
+  return book.controller.state.months.flatMap((bucket) =>
+    bucket.transaction.filter((e) => e.id === id).map((e) => `${e.transactionDate}:${e.nominal}`),
+  );
+}
+
+describe('a template with an end date', () => {
+  it('is entered behind the overlay after 7000 ms and expanded 6000 ms later, then saved', async () => {
+    const book = await openBook({ userData: recordText() });
+    await advance(1000);
+    const writesBefore = book.backend.bookWrites().length;
+    newTemplate(book, {
+      type: 'outcome',
+      recursType: 'everymonth',
+      date: '2024-06-05',
+      end: '2024-08-31',
+      nominal: '100',
+    });
+    expect(book.controller.state).toMatchObject({ isUpdating: true, editorVisible: true });
+    await advance(6999);
+    expect(book.controller.state.recurring).toHaveLength(0);
+    await advance(1);
+    expect(book.controller.state).toMatchObject({
+      isUpdating: false,
+      editorVisible: false,
+      isRecurringMode: false,
+      recurringPanelVisible: true,
+    });
+    const [template] = book.controller.state.recurring;
+    expect(template).toMatchObject({
+      id: '20240610090001',
+      isRecurs: true,
+      recursEnd: '2024-08-31',
+    });
+    expect(datesOf(book, template.id)).toEqual([]);
+    await advance(6000);
+    expect(datesOf(book, template.id)).toEqual([
+      '2024-06-05:100',
+      '2024-07-05:100',
+      '2024-08-05:100',
+    ]);
+    expect(book.controller.state.totalOutcomeText).toBe('100');
+    await advance(1000);
+    expect(book.backend.bookWrites().length).toBe(writesBefore + 1);
+    expect(
+      JSON.parse(book.backend.bookWrites().at(-1)!).transaction.recursTransaction,
+    ).toHaveLength(1);
+  });
+
+  it('leaves the view fresh when its expansion adds nothing', async () => {
+    const book = await openBook({ userData: recordText() });
+    await advance(1000);
+    const writes = book.backend.bookWrites().length;
+    newTemplate(book, {
+      type: 'income',
+      recursType: 'everymonth',
+      date: '2024-06-10',
+      end: '2024-03-01',
+      nominal: '5',
+    });
+    await advance(7000 + 6000 + 2000);
+    expect(book.controller.state.recurring).toHaveLength(1);
+    expect(book.controller.state.isViewFresh).toBe(true);
+    expect(book.backend.bookWrites().length).toBe(writes);
+  });
+
+  it('reads today when the expansion runs, not at save', async () => {
+    const book = await openBook({ userData: recordText() });
+    newTemplate(book, {
+      type: 'income',
+      recursType: 'everymonth',
+      date: '2024-05-10',
+      end: '2024-07-31',
+      nominal: '5',
+    });
+    await advance(7000);
+    // An edit saved late in the day expands with the next day's date; for a new template the
+    // start is its own month either way, so check the run used the clock at its own time.
+    jest.setSystemTime(new Date(2024, 6, 1, 9, 0, 0));
+    await advance(6000);
+    expect(datesOf(book, book.controller.state.recurring[0].id)).toEqual([
+      '2024-05-10:5',
+      '2024-06-10:5',
+      '2024-07-10:5',
+    ]);
+  });
+});
+
+describe('editing and deleting a template', () => {
+  const template = entry({
+    id: '20240115080000',
+    type: 'outcome',
+    isRecurs: true,
+    recursType: 'everymonth',
+    recursEnd: '2024-12-31',
+    transactionDate: '2024-01-15',
+    nominal: '100',
+  });
+  const occurrences = Array.from({ length: 12 }, (_, i) => {
+    const mm = String(i + 1).padStart(2, '0');
+    return { id: `2024${mm}`, transaction: [{ ...template, transactionDate: `2024-${mm}-15` }] };
+  });
+
+  it('replaces the occurrences from the current month on with the new amount', async () => {
+    const book = await openBook({ userData: recordText(occurrences, [template]) });
+    book.controller.openRecurringPanel();
+    book.controller.openRecurringEditor(template);
+    expect(book.controller.state).toMatchObject({
+      isEditing: true,
+      fieldNominal: '100',
+      isRecurringMode: true,
+    });
+    book.controller.changeNominal('250');
+    book.controller.saveFromEditor();
+    await advance(7000);
+    expect(book.controller.state.recurring).toEqual([{ ...template, nominal: '250' }]);
+    await advance(6000);
+    const dates = datesOf(book, template.id);
+    expect(dates.slice(0, 5).every((d) => d.endsWith(':100'))).toBe(true);
+    expect(dates.slice(5)).toEqual(
+      [6, 7, 8, 9, 10, 11, 12].map((m) => `2024-${String(m).padStart(2, '0')}-15:250`),
+    );
+  });
+
+  it('deletes after "Ya" and 7000 ms, keeping the past occurrences', async () => {
+    const book = await openBook({ userData: recordText(occurrences, [template]) });
+    book.controller.openRecurringPanel();
+    book.controller.openRecurringEditor(template);
+    book.controller.confirmDelete();
+    expect(book.controller.state.alert?.message).toBe(
+      'Pengulangan yang sudah terjadi di bulan lalu tidak akan terhapus.\n\nApa kamu yakin ingin menghapus item ini ?',
+    );
+    book.controller.state.alert!.buttons[0].onPress();
+    expect(book.controller.state.isUpdating).toBe(true);
+    await advance(7000);
+    expect(book.controller.state).toMatchObject({
+      isUpdating: false,
+      editorVisible: false,
+      recurring: [],
+    });
+    expect(book.controller.state.recurringPanelVisible).toBe(true);
+    expect(datesOf(book, template.id)).toHaveLength(5);
+    await advance(1000);
+    expect(JSON.parse(book.backend.bookWrites().at(-1)!).transaction.recursTransaction).toEqual([]);
+  });
+
+  it('rolls open-ended templates into the current month at every refresh, once', async () => {
+    const open = { ...template, recursEnd: '', transactionDate: '2024-01-31' };
+    const book = await openBook({ userData: recordText([], [open]) });
+    expect(datesOf(book, open.id)).toEqual(['2024-06-30:100']);
+    book.controller.nextMonth();
+    book.controller.previousMonth();
+    expect(datesOf(book, open.id)).toEqual(['2024-06-30:100']);
+    expect(book.controller.state.monthEntries).toHaveLength(1);
+  });
+});
