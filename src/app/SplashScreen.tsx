@@ -50,7 +50,9 @@ export function SplashScreen() {
         <Image
           source={Images.MyLogo.BgWhite[themeIndex]}
           style={{ width: box, height: box }}
-          resizeMode="center"
+          // The logo is drawn larger than its box, so "contain" shows it whole, centred and scaled
+          // down; "center" does not scale down on the web.
+          resizeMode="contain"
           accessibilityLabel="Kavori"
         />
       </View>

@@ -1,0 +1,243 @@
+// Drives the exported web build in the machine's Chromium: one browser and one server per test
+// file (each file runs in its own process), one fresh context per app opened.
+import assert from 'node:assert/strict';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, isAbsolute, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from './serve.mjs';
+
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** How long a wait for something on the page may take, in real milliseconds. */
+export const WAIT_MS = 10_000;
+
+/** The splash stays for this long before the book opens. */
+export const SPLASH_MS = 6000;
+
+/** The page the harness loads first on the app's origin to seed its storage; the app never runs there. */
+const SEED_PATH = '/__seed__';
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** `CHROMIUM_PATH`, else the first `chromium` or `chromium-browser` found on `PATH`. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) {
+    if (!isExecutable(env.CHROMIUM_PATH)) {
+      throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file`);
+    }
+    return env.CHROMIUM_PATH;
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter((dir) => dir && isAbsolute(dir));
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+let shared = null;
+
+/** The file's browser and server, started on first use. */
+async function world() {
+  if (!shared) {
+    shared = (async () => {
+      const server = await startServer();
+      try {
+        const browser = await chromium.launch({
+          executablePath: findChromium(),
+          args: BROWSER_ARGS,
+        });
+        return { server, browser };
+      } catch (error) {
+        await server.close();
+        throw error;
+      }
+    })();
+  }
+  return shared;
+}
+
+/** Closes the file's browser and server; call it from the file's `after` hook. */
+export async function closeBrowser() {
+  if (!shared) return;
+  const pending = shared;
+  shared = null;
+  const { server, browser } = await pending;
+  await browser.close();
+  await server.close();
+}
+
+/** Installed on every page: records each `localStorage.setItem` with the page's clock time. */
+function recordStorageWrites() {
+  const writes = [];
+  Object.defineProperty(window, '__storageWrites', { value: writes });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (this === window.localStorage) writes.push({ key, value: String(value), at: Date.now() });
+    return setItem.call(this, key, value);
+  };
+}
+
+function fixRandom(value) {
+  Math.random = () => value;
+}
+
+/**
+ * Opens the app in a new context: phone-sized viewport, the given time zone, the page clock
+ * installed at `time` and paused there (only `runFor` moves it), `localStorage` seeded from
+ * `storage` (key -> text) once before the app first loads (reloads keep what the app stored),
+ * and `Math.random` returning `random` when given. `init` holds extra init scripts
+ * (functions or `{ fn, arg }`) that run before the app on every page load.
+ */
+export async function openApp({
+  time,
+  timezoneId = 'Asia/Jakarta',
+  random,
+  storage = {},
+  init = [],
+} = {}) {
+  assert.ok(time !== undefined, 'openApp needs a time to pin the clock at');
+  const { server, browser } = await world();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId,
+    locale: 'id-ID',
+  });
+  const pageErrors = [];
+  const consoleErrors = [];
+  context.on('weberror', (webError) => pageErrors.push(webError.error()));
+  context.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+
+  await context.addInitScript(recordStorageWrites);
+  if (random !== undefined) await context.addInitScript(fixRandom, random);
+  for (const script of init) {
+    if (typeof script === 'function') await context.addInitScript(script);
+    else await context.addInitScript(script.fn, script.arg);
+  }
+  await context.route(`${server.url}${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  await page.clock.pauseAt(time);
+
+  const entries = Object.entries(storage);
+  if (entries.length > 0) {
+    await page.goto(`${server.url}${SEED_PATH}`);
+    await page.evaluate((pairs) => {
+      for (const [key, value] of pairs) window.localStorage.setItem(key, value);
+    }, entries);
+  }
+  await page.goto(server.url);
+
+  return {
+    page,
+    context,
+    browser,
+    url: server.url,
+    pageErrors,
+    consoleErrors,
+    /** The text stored under `key`, or null. */
+    readStorage: (key, onPage = page) =>
+      onPage.evaluate((k) => window.localStorage.getItem(k), key),
+    /** Every text written under `key` since the page last loaded, oldest first. */
+    storageWrites: async (key, onPage = page) =>
+      (await onPage.evaluate(() => window.__storageWrites))
+        .filter((write) => write.key === key)
+        .map((write) => write.value),
+    /** Moves the page clock on by `ms`, firing the timers that fall due on the way. */
+    runFor: (ms) => page.clock.runFor(ms),
+    /** Fails when the page threw, or logged an error to the console. */
+    assertNoPageErrors() {
+      assert.deepEqual(
+        pageErrors.map((error) => String(error?.stack ?? error)),
+        [],
+        'the page threw',
+      );
+      assert.deepEqual(consoleErrors, [], 'the page logged errors');
+    },
+    close: () => context.close(),
+  };
+}
+
+/** A locator for `text` (whole text, exactly) that only matches what is visible. */
+export function visibleText(page, text) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** A locator for the visible button named `name`. */
+export function visibleButton(page, name) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Waits until `locator` matches something visible. */
+export function shown(locator, timeout = WAIT_MS) {
+  return locator.first().waitFor({ state: 'visible', timeout });
+}
+
+/** Runs the clock past the splash and waits for the book's month bar. */
+export async function passSplash(page) {
+  await page.clock.runFor(SPLASH_MS);
+  await shown(visibleText(page, 'Bulan Ini'));
+}
+
+/** Waits until the book has left its loading state ("Memuat Data" gone). */
+export async function bookReady(page) {
+  await shown(
+    page.getByText(/^(Tidak Ada Transaksi|Pemasukan|Pengeluaran)$/).filter({ visible: true }),
+  );
+  await visibleText(page, 'Memuat Data').waitFor({ state: 'hidden', timeout: WAIT_MS });
+}
+
+/** Polls `read` until it returns something deep-equal to `expected`, then returns it. */
+export async function eventually(read, expected, { timeout = WAIT_MS, message } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await read();
+    try {
+      assert.deepEqual(last, expected, message);
+      return last;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Local `YYYYMMDDhhmmss` of an instant in a fixed-offset zone (Asia/Jakarta is UTC+7). */
+export function timestampId(ms, offsetHours = 7) {
+  const local = new Date(ms + offsetHours * 3600_000);
+  const two = (n) => String(n).padStart(2, '0');
+  return (
+    String(local.getUTCFullYear()) +
+    two(local.getUTCMonth() + 1) +
+    two(local.getUTCDate()) +
+    two(local.getUTCHours()) +
+    two(local.getUTCMinutes()) +
+    two(local.getUTCSeconds())
+  );
+}

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, describe, it } from 'node:test';
+
+import {
+  SPLASH_MS,
+  bookReady,
+  closeBrowser,
+  eventually,
+  openApp,
+  passSplash,
+  shown,
+  timestampId,
+  visibleText,
+} from './harness.mjs';
+
+// 09:30:05 in Jakarta.
+const LAUNCH = Date.parse('2024-06-15T09:30:05+07:00');
+
+const THEMES = [
+  { random: 0, index: 0, colour: 'rgb(255, 75, 75)' },
+  { random: 0.34, index: 1, colour: 'rgb(0, 176, 240)' },
+  { random: 0.7, index: 2, colour: 'rgb(28, 200, 138)' },
+];
+
+const ATTENDANCE_TEXTS = ['Yuk Absen', 'Riwayat Absen', 'Login', 'Lupa Password ?'];
+
+/** The record a first launch creates, its id the instant the book first showed. */
+function newRecordText(userId) {
+  return JSON.stringify({
+    userId,
+    userSecurity: '',
+    transaction: { transaction: [], recursTransaction: [] },
+  });
+}
+
+/**
+ * The colour of the screen's own ground: the innermost painted element that covers the whole
+ * viewport, with its size.
+ */
+function screenBackground(page) {
+  return page.evaluate(() => {
+    const depth = (el) => {
+      let n = 0;
+      for (let up = el; up; up = up.parentElement) n += 1;
+      return n;
+    };
+    let best = null;
+    for (const el of document.body.querySelectorAll('*')) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (!colour || colour === 'rgba(0, 0, 0, 0)' || colour === 'transparent') continue;
+      const box = el.getBoundingClientRect();
+      if (box.left > 0 || box.top > 0 || box.right < innerWidth || box.bottom < innerHeight)
+        continue;
+      if (!best || depth(el) > best.depth) {
+        best = {
+          depth: depth(el),
+          colour,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
+      }
+    }
+    return best && { colour: best.colour, width: best.width, height: best.height };
+  });
+}
+
+async function assertAttendanceHidden(page) {
+  for (const text of ATTENDANCE_TEXTS) {
+    assert.equal(await visibleText(page, text).count(), 0, `"${text}" is on screen`);
+  }
+}
+
+describe('launch', () => {
+  let app;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(closeBrowser);
+
+  it('shows the splash in the drawn theme for six seconds, then opens an empty book and stores it', async () => {
+    app = await openApp({ time: LAUNCH, random: 0.7 });
+    const { page } = app;
+
+    await shown(visibleText(page, 'V1.0.0 (1)'));
+    await eventually(() => screenBackground(page), {
+      colour: 'rgb(28, 200, 138)',
+      width: 390,
+      height: 844,
+    });
+    assert.equal(await app.readStorage('currentTheme'), '{"data":2}');
+
+    await app.runFor(SPLASH_MS - 1);
+    assert.equal(await visibleText(page, 'Bulan Ini').count(), 0, 'the book opened early');
+    assert.equal(await app.readStorage('userData'), null, 'the record was read before the book');
+    await assertAttendanceHidden(page);
+
+    await app.runFor(1);
+    await shown(visibleText(page, 'Bulan Ini'));
+    await bookReady(page);
+    await shown(visibleText(page, 'Tidak Ada Transaksi'));
+    assert.equal(await visibleText(page, 'V1.0.0 (1)').count(), 0, 'the splash stayed');
+    await assertAttendanceHidden(page);
+    // Within one launch the book wears the splash's theme.
+    assert.equal((await screenBackground(page))?.colour, 'rgb(28, 200, 138)');
+
+    const created = newRecordText(timestampId(LAUNCH + SPLASH_MS));
+    assert.equal(created, newRecordText('20240615093011'));
+    await eventually(() => app.storageWrites('userData'), [created]);
+
+    // The refresh's save comes one second after the first one, not earlier.
+    await app.runFor(999);
+    assert.deepEqual(await app.storageWrites('userData'), [created]);
+    await app.runFor(1);
+    await eventually(() => app.storageWrites('userData'), [created, created]);
+    assert.equal(await app.readStorage('userData'), created);
+
+    app.assertNoPageErrors();
+  });
+
+  it('takes over the stored record on the next launch, without a lock or a new id', async () => {
+    app = await openApp({ time: LAUNCH, random: 0.7 });
+    const { page } = app;
+    await passSplash(page);
+    await bookReady(page);
+    const created = newRecordText('20240615093011');
+    await eventually(() => app.readStorage('userData'), created);
+
+    await page.reload();
+    await shown(visibleText(page, 'V1.0.0 (1)'));
+    assert.equal(await visibleText(page, 'Bulan Ini').count(), 0, 'the splash was skipped');
+    await passSplash(page);
+    await bookReady(page);
+    await shown(visibleText(page, 'Tidak Ada Transaksi'));
+    assert.equal(await page.getByPlaceholder('Masukkan Password').count(), 0, 'locked');
+    assert.equal(await visibleText(page, 'Buka').count(), 0, 'locked');
+
+    // Nothing is written at once; the refresh's save writes the same record back.
+    assert.deepEqual(await app.storageWrites('userData'), []);
+    await app.runFor(1000);
+    await eventually(() => app.storageWrites('userData'), [created]);
+
+    app.assertNoPageErrors();
+  });
+
+  it('draws the launch theme as floor(3 × random) and stores it', async () => {
+    for (const { random, index, colour } of THEMES) {
+      app = await openApp({ time: LAUNCH, random });
+      await shown(visibleText(app.page, 'V1.0.0 (1)'));
+      await eventually(async () => (await screenBackground(app.page))?.colour, colour, {
+        message: `random ${random}`,
+      });
+      assert.equal(await app.readStorage('currentTheme'), `{"data":${index}}`);
+      app.assertNoPageErrors();
+      await app.close();
+      app = undefined;
+    }
+  });
+});
