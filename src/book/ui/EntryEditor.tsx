@@ -1,0 +1,277 @@
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { PixelResponsive } from '../../presentation/responsive';
+import { DateField } from '../../ui/DateField';
+import { Icon } from '../../ui/Icon';
+import { SlideModal } from '../../ui/ModalKit';
+import { SelectField, type SelectItem } from '../../ui/SelectField';
+import type { EditorFields } from '../model/editorFields';
+import { NOMINAL_MAX_LENGTH } from '../model/nominal';
+
+const SLIDE_MS = 500;
+
+const TYPE_ITEMS: SelectItem[] = [
+  { label: 'Pilih salah satu', value: '' },
+  { label: 'Pemasukan', value: 'income' },
+  { label: 'Pengeluaran', value: 'outcome' },
+];
+
+const RECURS_ITEMS: SelectItem[] = [
+  { label: 'Pilih salah satu', value: '' },
+  { label: 'Setiap Bulan', value: 'everymonth' },
+  { label: 'Setiap Tahun', value: 'everyyear' },
+];
+
+export interface EntryEditorProps {
+  visible: boolean;
+  isEditing: boolean;
+  isRecurringMode: boolean;
+  fields: EditorFields;
+  /** Today on the book's clock: where an empty date field's calendar opens. */
+  today: Date;
+  onChangeType(v: string): void;
+  onChangeRecursType(v: string): void;
+  onChangeRecursEnd(v: string): void;
+  onChangeDate(v: string): void;
+  onChangeNominal(text: string): void;
+  onEndNominalEditing(): void;
+  onChangeDescription(text: string): void;
+  onSave(): void;
+  onDelete(): void;
+  onCancel(): void;
+}
+
+// The web's text input has no end-of-editing event; leaving the field (blur) is that moment there.
+const endEditingProp = (handler: () => void): Partial<ComponentProps<typeof TextInput>> =>
+  Platform.OS === 'web' ? { onBlur: handler } : { onEndEditing: handler };
+
+/**
+ * The dialog that creates, changes and deletes an entry or a recurring template. It draws the
+ * fields it is given and forwards every change; it closes only through its buttons.
+ */
+export function EntryEditor({
+  visible,
+  isEditing,
+  isRecurringMode,
+  fields,
+  today,
+  onChangeType,
+  onChangeRecursType,
+  onChangeRecursEnd,
+  onChangeDate,
+  onChangeNominal,
+  onEndNominalEditing,
+  onChangeDescription,
+  onSave,
+  onDelete,
+  onCancel,
+}: EntryEditorProps) {
+  const { width, height } = useWindowDimensions();
+  const title = isEditing ? 'Ubah Item' : 'Buat Item Baru';
+  const fontSize = PixelResponsive(14);
+  const lineHeight = PixelResponsive(20);
+  const inputPadding = PixelResponsive(6);
+
+  return (
+    <SlideModal visible={visible} durationMs={SLIDE_MS} accessibilityLabel={title}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.keyboardArea}
+      >
+        <View
+          style={[
+            styles.card,
+            {
+              width: Math.min(width * 0.92, 520),
+              maxHeight: height * 0.88,
+              padding: PixelResponsive(16),
+            },
+          ]}
+        >
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: PixelResponsive(18) }]}
+          >
+            {title}
+          </Text>
+          <View style={[styles.titleLine, { marginVertical: PixelResponsive(10) }]} />
+
+          <ScrollView
+            style={styles.rows}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingBottom: PixelResponsive(6) }}
+          >
+            <Row label="Tipe Item">
+              <SelectField
+                label="Tipe Item"
+                value={fields.fieldType}
+                items={TYPE_ITEMS}
+                onChange={onChangeType}
+              />
+            </Row>
+            <Row label="Tanggal Transaksi">
+              <DateField
+                label="Tanggal Transaksi"
+                value={fields.fieldDate}
+                placeholder="select date"
+                today={today}
+                onChange={onChangeDate}
+              />
+            </Row>
+            {isRecurringMode && (
+              <Row label="Berulang">
+                {isEditing ? (
+                  // An existing template keeps its recurrence.
+                  <Text style={[styles.fixedText, { fontSize }]}>
+                    {fields.fieldRecursType === 'everymonth' ? 'Setiap Bulan' : 'Setiap Tahun'}
+                  </Text>
+                ) : (
+                  <SelectField
+                    label="Berulang"
+                    value={fields.fieldRecursType}
+                    items={RECURS_ITEMS}
+                    onChange={onChangeRecursType}
+                  />
+                )}
+              </Row>
+            )}
+            {isRecurringMode && (
+              <Row label="Berakhir hingga">
+                <DateField
+                  label="Berakhir hingga"
+                  value={fields.fieldRecursEnd}
+                  placeholder="kosongkan jika selamanya"
+                  today={today}
+                  onChange={onChangeRecursEnd}
+                  calendarStyle
+                />
+              </Row>
+            )}
+            <Row label="Nominal">
+              <TextInput
+                accessibilityLabel="Nominal"
+                value={fields.fieldNominal}
+                onChangeText={onChangeNominal}
+                {...endEditingProp(onEndNominalEditing)}
+                placeholder="Masukkan Nominal"
+                placeholderTextColor="#999"
+                keyboardType="numeric"
+                maxLength={NOMINAL_MAX_LENGTH}
+                textAlign="right"
+                style={[styles.input, { fontSize, padding: inputPadding }]}
+              />
+            </Row>
+            <Row label="Description">
+              <TextInput
+                accessibilityLabel="Description"
+                value={fields.fieldDescription}
+                onChangeText={onChangeDescription}
+                multiline
+                numberOfLines={2}
+                textAlignVertical="top"
+                style={[
+                  styles.input,
+                  {
+                    fontSize,
+                    lineHeight,
+                    padding: inputPadding,
+                    height: 2 * lineHeight + 2 * inputPadding,
+                  },
+                ]}
+              />
+            </Row>
+          </ScrollView>
+
+          <View style={[styles.buttons, { marginTop: PixelResponsive(12) }]}>
+            <EditorButton glyph="save-outline" label=" Simpan" onPress={onSave} />
+            {isEditing && <EditorButton glyph="trash-outline" label=" Hapus" onPress={onDelete} />}
+            <EditorButton glyph="close" label=" Batal" onPress={onCancel} />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </SlideModal>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  const fontSize = PixelResponsive(14);
+  return (
+    <View style={[styles.row, { minHeight: PixelResponsive(44) }]}>
+      <Text style={[styles.label, { fontSize }]}>{label}</Text>
+      <Text style={[styles.colon, { fontSize, marginHorizontal: PixelResponsive(6) }]}>:</Text>
+      <View style={styles.control}>{children}</View>
+    </View>
+  );
+}
+
+function EditorButton({
+  glyph,
+  label,
+  onPress,
+}: {
+  glyph: 'save-outline' | 'trash-outline' | 'close';
+  label: string;
+  onPress: () => void;
+}) {
+  const fontSize = PixelResponsive(14);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The visible label starts with a blank that sets it off from its icon; the name does not.
+      accessibilityLabel={label.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { paddingVertical: PixelResponsive(8), paddingHorizontal: PixelResponsive(10) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Icon set="ionicon" name={glyph} size={PixelResponsive(18)} color="#000" />
+      <Text style={[styles.buttonText, { fontSize }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  keyboardArea: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 10 },
+  title: { fontWeight: 'bold', color: '#000', textAlign: 'center' },
+  titleLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#000' },
+  rows: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  label: { width: '34%', color: '#000' },
+  colon: { color: '#000' },
+  // minWidth 0: a row's control may shrink below its content's own width (a web <input> or
+  // <select> has one), so the rows never grow wider than the card and scroll sideways.
+  control: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  fixedText: { flex: 1, color: '#000' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: '#000',
+    borderWidth: 1,
+    borderColor: '#bbb',
+    borderRadius: 4,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 6,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  buttonText: { color: '#000' },
+});

@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { PixelResponsive } from '../../presentation/responsive';
+import { FadeModal } from '../../ui/ModalKit';
+
+export const UPDATING_TEXT = 'Updating Data';
+
+/**
+ * A spinner over everything while a delayed change of the book is pending. It has no control and
+ * neither the backdrop nor the back action closes it, so nothing can be tapped until it goes.
+ */
+export function UpdatingOverlay({ visible }: { visible: boolean }) {
+  return (
+    <FadeModal visible={visible} accessibilityLabel={UPDATING_TEXT}>
+      <View style={[styles.box, { padding: PixelResponsive(20), minWidth: PixelResponsive(140) }]}>
+        <ActivityIndicator size="large" color="#000" />
+        <Text
+          style={[styles.text, { fontSize: PixelResponsive(14), marginTop: PixelResponsive(10) }]}
+        >
+          {UPDATING_TEXT}
+        </Text>
+      </View>
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 8, alignItems: 'center' },
+  text: { color: '#000' },
+});

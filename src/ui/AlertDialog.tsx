@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PixelResponsive } from '../presentation/responsive';
+import { FadeModal } from './ModalKit';
+
+export interface AlertDialogButton {
+  label: string;
+  onPress: () => void;
+}
+
+export interface AlertDialogProps {
+  visible: boolean;
+  title: string;
+  /** May hold paragraphs separated by "\n\n". */
+  message: string;
+  buttons: AlertDialogButton[];
+}
+
+/**
+ * The app's alert: a white card with a bold title, the message and a row of buttons at its bottom
+ * right. The same in-app dialog serves every platform, since the browser has no native alert. It
+ * closes only through a button: neither the backdrop nor the back action dismisses it.
+ */
+export function AlertDialog({ visible, title, message, buttons }: AlertDialogProps) {
+  return (
+    <FadeModal visible={visible} accessibilityLabel={title}>
+      <View style={[styles.card, { padding: PixelResponsive(20) }]} role="alert">
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            { fontSize: PixelResponsive(18), marginBottom: PixelResponsive(10) },
+          ]}
+        >
+          {title}
+        </Text>
+        <Text
+          style={[
+            styles.message,
+            { fontSize: PixelResponsive(15), lineHeight: PixelResponsive(21) },
+          ]}
+        >
+          {message}
+        </Text>
+        <View style={[styles.buttons, { marginTop: PixelResponsive(18) }]}>
+          {buttons.map((button) => (
+            <Pressable
+              key={button.label}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              onPress={button.onPress}
+              style={({ pressed }) => [
+                styles.button,
+                { paddingVertical: PixelResponsive(8), paddingHorizontal: PixelResponsive(14) },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.buttonText, { fontSize: PixelResponsive(15) }]}>
+                {button.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '85%',
+    maxWidth: 420,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  title: { fontWeight: 'bold', color: '#000' },
+  message: { color: '#333' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { borderRadius: 4, marginLeft: 4 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  buttonText: { color: '#1565c0', fontWeight: '600' },
+});
