@@ -2,7 +2,13 @@ import type { MonthBucket, Transaction, UserData } from './types';
 
 export type LoadedRecord =
   | { kind: 'none' }
-  | { kind: 'record'; userId: string; userSecurity: string; months: MonthBucket[]; recurring: Transaction[] }
+  | {
+      kind: 'record';
+      userId: string;
+      userSecurity: string;
+      months: MonthBucket[];
+      recurring: Transaction[];
+    }
   | { kind: 'unreadable' };
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -38,5 +44,9 @@ export function buildRecord(
   months: MonthBucket[],
   recurring: Transaction[],
 ): UserData {
-  return { userId, userSecurity, transaction: { transaction: months, recursTransaction: recurring } };
+  return {
+    userId,
+    userSecurity,
+    transaction: { transaction: months, recursTransaction: recurring },
+  };
 }

@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { OutInComes } from '../../../src/book/ui/OutInComes';
+import { EnvProvider } from '../../../src/platform/EnvContext';
+import { createTestEnv } from '../../testEnv';
+import { advanceInAct, useFakeClock } from '../../timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../bookFixture';
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
+afterEach(() => jest.useRealTimers());
+
+async function showBook(stored: Record<string, string>) {
+  const backend = new RecordingBackend(stored);
+  render(
+    <EnvProvider env={createTestEnv({ backend })}>
+      <OutInComes hasher={fakeHasher} />
+    </EnvProvider>,
+  );
+  await advanceInAct(0);
+  return backend;
+}
+
+const juneEntry = entry({ description: 'Gaji Juni', nominal: '2500000' });
+
+describe('the book screen', () => {
+  it('adds an entry through the editor and shows it with the new totals', async () => {
+    const backend = await showBook({ userData: recordText() });
+    expect(screen.getByText('Tidak Ada Transaksi')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah Item' }));
+    await advanceInAct(500);
+    expect(screen.getByText('Buat Item Baru')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Tipe Item'), 'valueChange', 'outcome', 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Tanggal Transaksi' }));
+    fireEvent.press(screen.getByRole('button', { name: '12' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.changeText(screen.getByLabelText('Nominal'), '75000');
+    fireEvent(screen.getByLabelText('Nominal'), 'endEditing');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Makan');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await advanceInAct(1000);
+    expect(screen.queryByText('Buat Item Baru')).toBeNull();
+    expect(screen.getByText('Makan')).toBeTruthy();
+    expect(screen.getAllByText('Rp 75.000').length).toBeGreaterThanOrEqual(2); // row and total
+    expect(screen.getByText('12 Juni 2024')).toBeTruthy();
+    expect(backend.bookWrites().at(-1)).toContain(
+      '"transactionDate":"2024-06-12","nominal":"75000"',
+    );
+  });
+
+  it('shows the alert for a missing field and keeps the editor open', async () => {
+    await showBook({ userData: recordText() });
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah Item' }));
+    await advanceInAct(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await advanceInAct(300);
+    expect(screen.getByText('Ups Ada Yang Kelewat')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await advanceInAct(300);
+    expect(screen.queryByText('Ups Ada Yang Kelewat')).toBeNull();
+    expect(screen.getByText('Buat Item Baru')).toBeTruthy();
+  });
+
+  it('draws nothing of the ledger behind the lock until the password is given', async () => {
+    await showBook({
+      userData: recordText([{ id: '202406', transaction: [juneEntry] }], [], '$fake$kunci'),
+    });
+    expect(screen.getByText('Memuat Data')).toBeTruthy();
+    expect(screen.queryByText('Gaji Juni')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Masukkan Password'), 'kunci');
+    fireEvent.press(screen.getByRole('button', { name: 'Buka' }));
+    await advanceInAct(400);
+    await advanceInAct(400);
+    expect(screen.queryByPlaceholderText('Masukkan Password')).toBeNull();
+    expect(screen.getByText('Gaji Juni')).toBeTruthy();
+  });
+
+  it('opens the password dialog and the recurring panel from the menu', async () => {
+    await showBook({ userData: recordText() });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await advanceInAct(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Buat Password' }));
+    await advanceInAct(400);
+    expect(screen.getByPlaceholderText('Masukan Password Baru')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Masukan Password Lama')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await advanceInAct(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await advanceInAct(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Transaksi Berulang' }));
+    await advanceInAct(600);
+    expect(screen.getByText('Tidak Ada Transaksi Berulang')).toBeTruthy();
+  });
+});
