@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { pbkdf2Sync } from 'node:crypto';
+import { after, afterEach, describe, it } from 'node:test';
+
+import {
+  bookReady,
+  closeBrowser,
+  eventually,
+  openApp,
+  passSplash,
+  shown,
+  visibleButton,
+  visibleText,
+} from './harness.mjs';
+
+// 14:00 on 20 June 2024 in Jakarta: June is the current month.
+const NOW = Date.parse('2024-06-20T14:00:00+07:00');
+
+/** Modal dialogs fade in and out over this much of the page clock. */
+const FADE_MS = 300;
+
+const DIGEST = /^\$pbkdf2-sha256\$i=(\d+)\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
+
+const MONTH_BAR = ['Tambah Item', 'Bulan Sebelumnya', 'Bulan Berikutnya', 'Menu'];
+
+function entry(id, type, transactionDate, nominal, description) {
+  return {
+    id,
+    type,
+    isRecurs: false,
+    recursType: 'no',
+    recursEnd: '',
+    transactionDate,
+    nominal,
+    description,
+  };
+}
+
+// Newest first already, so the save after the unlock writes the ledger back as it is.
+const LEDGER = {
+  transaction: [
+    {
+      id: '202406',
+      transaction: [
+        entry('20240618190000', 'outcome', '2024-06-18', '320000', 'Makan malam keluarga'),
+        entry('20240601080000', 'income', '2024-06-01', '2600000', 'Gaji bulanan'),
+      ],
+    },
+  ],
+  recursTransaction: [],
+};
+
+const CLEAR_RECORD = JSON.stringify({
+  userId: '20240101000000',
+  userSecurity: 'rahasia',
+  transaction: LEDGER,
+});
+
+// What the book must not show while it is locked, and shows once it is open.
+const LEDGER_TEXTS = ['Makan malam keluarga', 'Gaji bulanan', 'Rp 320.000', 'Rp 2.600.000'];
+
+const lockInput = (page) => page.getByPlaceholder('Masukkan Password').filter({ visible: true });
+
+/** The book behind its lock: loading, month bar off, nothing of the ledger on screen. */
+async function assertLocked(page) {
+  await shown(lockInput(page));
+  await shown(visibleText(page, 'Memuat Data'));
+  for (const name of MONTH_BAR) {
+    assert.equal(await visibleButton(page, name).isDisabled(), true, `"${name}" is enabled`);
+  }
+  for (const text of LEDGER_TEXTS) {
+    assert.equal(await visibleText(page, text).count(), 0, `"${text}" shows through`);
+  }
+}
+
+/** Types `password` into the lock and taps "Buka"; the check itself runs in real time. */
+async function tryUnlock(page, password) {
+  await lockInput(page).fill(password);
+  await visibleButton(page, 'Buka').click();
+}
+
+/** Unlocks with the right password and waits for the current month's entries. */
+async function unlockWith(app, password) {
+  await tryUnlock(app.page, password);
+  await shown(visibleText(app.page, 'Gaji bulanan'));
+  await bookReady(app.page);
+  await fadesOut(app, lockInput(app.page), 'the lock stayed');
+}
+
+/**
+ * Runs a dialog's fade-out in small steps of the page clock (its frames need real time to be
+ * drawn in between) until `locator` has left the page.
+ */
+async function fadesOut(app, locator, message) {
+  for (let ran = 0; ran < 2 * FADE_MS; ran += 50) {
+    await app.runFor(50);
+    if ((await locator.count()) === 0) return;
+  }
+  await eventually(() => locator.count(), 0, { message });
+}
+
+/** A wrong password: "Password Salah", and the lock stays with the book unopened. */
+async function refuseUnlock(app, password) {
+  await tryUnlock(app.page, password);
+  await shown(visibleText(app.page, 'Password Salah'));
+  await app.runFor(100); // the shake
+  await assertLocked(app.page);
+}
+
+function storedRecord(app) {
+  return app.readStorage('userData').then((text) => JSON.parse(text));
+}
+
+/** Polls the stored record until its password is no longer `from`, and returns it. */
+async function nextStoredPassword(app, from) {
+  let current = from;
+  await eventually(
+    async () => {
+      current = (await storedRecord(app)).userSecurity;
+      return current !== from;
+    },
+    true,
+    { message: 'the stored password did not change' },
+  );
+  return current;
+}
+
+/** Whether `stored` is a PBKDF2-HMAC-SHA256 digest of `password` under its own salt. */
+function isDigestOf(stored, password) {
+  const match = DIGEST.exec(stored);
+  if (!match) return false;
+  const [, iterations, salt, hash] = match;
+  const expected = Buffer.from(hash, 'base64');
+  const derived = pbkdf2Sync(
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(iterations),
+    expected.length,
+    'sha256',
+  );
+  return expected.length >= 32 && derived.equals(expected);
+}
+
+/** Reloads the page and runs it up to its lock. */
+async function relaunch(app) {
+  await app.page.reload();
+  await passSplash(app.page);
+  await assertLocked(app.page);
+}
+
+const passwordInput = (page, placeholder) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+async function fillPasswordDialog(page, { old, next, repeat }) {
+  await passwordInput(page, 'Masukan Password Lama').fill(old);
+  await passwordInput(page, 'Masukan Password Baru').fill(next);
+  await passwordInput(page, 'Ulangi Password Baru').fill(repeat);
+  await visibleButton(page, 'Simpan').click();
+}
+
+describe('password lock', () => {
+  let app;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(closeBrowser);
+
+  it('keeps the book shut until its password is given, then stores only the digest', async () => {
+    app = await openApp({ time: NOW, storage: { userData: CLEAR_RECORD } });
+    const { page } = app;
+    await passSplash(page);
+    await assertLocked(page);
+    assert.equal(await visibleText(page, 'Rp 0').count(), 3, 'the summary left its zeros');
+
+    // Case counts; the lock cannot be dismissed.
+    await refuseUnlock(app, 'Rahasia');
+    await page.keyboard.press('Escape');
+    await app.runFor(1000);
+    await assertLocked(page);
+    await shown(visibleText(page, 'Password Salah'));
+    assert.deepEqual(await app.storageWrites('userData'), [], 'written while locked');
+
+    await unlockWith(app, 'rahasia');
+    for (const text of LEDGER_TEXTS) await shown(visibleText(page, text));
+    assert.equal(await visibleText(page, 'Password Salah').count(), 0);
+
+    // The save a second after the unlock puts a digest where the clear text stood.
+    assert.deepEqual(await app.storageWrites('userData'), [], 'written before the save');
+    await app.runFor(1000);
+    const digest = await nextStoredPassword(app, 'rahasia');
+    assert.ok(isDigestOf(digest, 'rahasia'), `not a digest of the password: ${digest}`);
+    const saved = await app.readStorage('userData');
+    assert.ok(!saved.includes('rahasia'), 'the clear password is still stored');
+    const record = JSON.parse(saved);
+    assert.deepEqual(Object.keys(record), ['userId', 'userSecurity', 'transaction']);
+    assert.equal(record.userId, '20240101000000');
+    assert.deepEqual(record.transaction, LEDGER);
+
+    // The next launch asks again, and the same password opens the digest.
+    await relaunch(app);
+    await unlockWith(app, 'rahasia');
+    await app.runFor(1000);
+    await eventually(() => app.storageWrites('userData'), [saved]);
+
+    app.assertNoPageErrors();
+  });
+
+  it('changes the password from the menu; the next launch takes only the new one', async () => {
+    app = await openApp({ time: NOW, storage: { userData: CLEAR_RECORD } });
+    const { page } = app;
+    await passSplash(page);
+    await assertLocked(page);
+    await unlockWith(app, 'rahasia');
+    await app.runFor(1000);
+    const before = await nextStoredPassword(app, 'rahasia');
+
+    await visibleButton(page, 'Menu').click();
+    await app.runFor(FADE_MS);
+    await visibleButton(page, 'Ganti Password').click();
+    await app.runFor(FADE_MS);
+    await shown(passwordInput(page, 'Masukan Password Lama'));
+
+    // A wrong old password, then a repetition that differs: neither changes anything.
+    await fillPasswordDialog(page, { old: 'salah', next: 'kunci baru', repeat: 'kunci baru' });
+    await shown(visibleText(page, 'Password Lama Salah'));
+    await fillPasswordDialog(page, { old: 'rahasia', next: 'kunci baru', repeat: 'kunci bar' });
+    await shown(visibleText(page, 'Password Tidak Cocok'));
+    assert.equal(await visibleText(page, 'Password Lama Salah').count(), 0);
+
+    await fillPasswordDialog(page, { old: 'rahasia', next: 'kunci baru', repeat: 'kunci baru' });
+    // A successful save empties the form as the dialog goes.
+    await eventually(() => passwordInput(page, 'Masukan Password Baru').inputValue(), '');
+    await fadesOut(app, passwordInput(page, 'Masukan Password Baru'), 'the dialog stayed');
+    assert.equal(await visibleText(page, 'Password Tidak Cocok').count(), 0);
+
+    await app.runFor(1000);
+    const userSecurity = await nextStoredPassword(app, before);
+    assert.notEqual(userSecurity, before, 'the new password was not stored');
+    assert.ok(
+      isDigestOf(userSecurity, 'kunci baru'),
+      `not a digest of the new password: ${userSecurity}`,
+    );
+    assert.ok(!isDigestOf(userSecurity, 'rahasia'));
+
+    await relaunch(app);
+    await refuseUnlock(app, 'rahasia');
+    await unlockWith(app, 'kunci baru');
+
+    app.assertNoPageErrors();
+  });
+});

@@ -1,0 +1,393 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { after, afterEach, describe, it } from 'node:test';
+
+import {
+  SPLASH_MS,
+  bookReady,
+  closeBrowser,
+  eventually,
+  openApp,
+  passSplash,
+  shown,
+  timestampId,
+  visibleButton,
+  visibleText,
+} from './harness.mjs';
+
+// 14:00 on 20 June 2024 in Jakarta: June is the current month.
+const NOW = Date.parse('2024-06-20T14:00:00+07:00');
+
+const NOT_SAVED = 'Data belum tersimpan';
+const MONTH_BAR = ['Tambah Item', 'Bulan Sebelumnya', 'Bulan Berikutnya', 'Menu'];
+
+/** The editor slides in and out over this much of the page clock; dialogs fade in less. */
+const SLIDE_MS = 500;
+const FADE_MS = 300;
+
+function entry(id, type, transactionDate, nominal, description) {
+  return {
+    id,
+    type,
+    isRecurs: false,
+    recursType: 'no',
+    recursEnd: '',
+    transactionDate,
+    nominal,
+    description,
+  };
+}
+
+function record(months, recursTransaction = []) {
+  return {
+    userId: '20240101000000',
+    userSecurity: '',
+    transaction: { transaction: months, recursTransaction },
+  };
+}
+
+const JUNE = {
+  id: '202406',
+  transaction: [
+    entry('20240612203000', 'outcome', '2024-06-12', '650000', 'Listrik'),
+    entry('20240601080000', 'income', '2024-06-01', '2600000', 'Gaji bulanan'),
+  ],
+};
+
+/** "1234567" -> "1.234.567", as the book writes amounts. */
+const grouped = (n) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/**
+ * Makes a new entry of the current month through the editor: type label, day of the month,
+ * amount digits, description. Returns once the row is on screen.
+ */
+async function addEntry(app, { type, day, nominal, description }) {
+  const { page } = app;
+  await visibleButton(page, 'Tambah Item').click();
+  await app.runFor(SLIDE_MS + 100);
+  await shown(visibleText(page, 'Buat Item Baru'));
+  await page.getByLabel('Tipe Item').filter({ visible: true }).selectOption({ label: type });
+  await visibleButton(page, 'Tanggal Transaksi').click();
+  await app.runFor(FADE_MS + 100);
+  await visibleButton(page, String(day)).click();
+  await visibleButton(page, 'Confirm').click();
+  await app.runFor(FADE_MS + 100);
+  const amount = page.getByLabel('Nominal', { exact: true }).filter({ visible: true });
+  await amount.fill(nominal);
+  await amount.blur();
+  await page.getByLabel('Description', { exact: true }).filter({ visible: true }).fill(description);
+  await visibleButton(page, 'Simpan').click();
+  await shown(visibleText(page, description));
+  await app.runFor(SLIDE_MS + 100);
+}
+
+async function step(app, button, label) {
+  await visibleButton(app.page, button).click();
+  await shown(visibleText(app.page, label));
+}
+
+/** Whether the stored book text contains `text`, read in the page (the text may be large). */
+const storedHas = (app, text) => () =>
+  app.page.evaluate((t) => (window.localStorage.getItem('userData') ?? '').includes(t), text);
+
+/** Installed before the app: a switch that makes every write of the book fail, as a full store does. */
+function refuseBookWrites() {
+  window.__refuseWrites = false;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (window.__refuseWrites && this === window.localStorage && key === 'userData') {
+      throw new DOMException(
+        `Setting the value of '${key}' exceeded the quota.`,
+        'QuotaExceededError',
+      );
+    }
+    return setItem.call(this, key, value);
+  };
+}
+
+const refuseWrites = (page, on) => page.evaluate((flag) => (window.__refuseWrites = flag), on);
+
+describe('a store that refuses writes', () => {
+  let app;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(closeBrowser);
+
+  it('keeps the entry on screen with a notice, and writes it once the store takes writes again', async () => {
+    app = await openApp({
+      time: NOW,
+      storage: { userData: JSON.stringify(record([JUNE])) },
+      init: [refuseBookWrites],
+    });
+    const { page } = app;
+    await passSplash(page);
+    await bookReady(page);
+    await app.runFor(1000);
+    await eventually(async () => (await app.storageWrites('userData')).length, 1);
+    const before = await app.readStorage('userData');
+    assert.equal(await visibleText(page, NOT_SAVED).count(), 0);
+
+    await refuseWrites(page, true);
+    await addEntry(app, { type: 'Pengeluaran', day: 20, nominal: '75000', description: 'Bensin' });
+    await app.runFor(1000);
+    await shown(visibleText(page, NOT_SAVED));
+    await app.runFor(3000);
+    for (const text of [NOT_SAVED, 'Bensin', 'Rp 75.000', 'Listrik', 'Gaji bulanan']) {
+      await shown(visibleText(page, text));
+    }
+    assert.equal(await app.readStorage('userData'), before, 'a refused write changed the text');
+    assert.deepEqual(await app.storageWrites('userData'), [before]);
+
+    // Writes work again: the next change's save writes the whole book and the notice goes.
+    await refuseWrites(page, false);
+    await step(app, 'Bulan Sebelumnya', 'Mei 2024');
+    await app.runFor(1000);
+    await eventually(() => visibleText(page, NOT_SAVED).count(), 0);
+    assert.equal(await storedHas(app, '"description":"Bensin"')(), true);
+    await step(app, 'Bulan Berikutnya', 'Bulan Ini');
+    await shown(visibleText(page, 'Bensin'));
+
+    await page.reload();
+    await passSplash(page);
+    await bookReady(page);
+    for (const text of ['Bensin', 'Listrik', 'Gaji bulanan']) await shown(visibleText(page, text));
+    assert.equal(await visibleText(page, NOT_SAVED).count(), 0);
+
+    app.assertNoPageErrors();
+  });
+});
+
+const FULL_TEXT = JSON.stringify(record([JUNE]));
+
+// Texts under "userData" that hold no book the app can read.
+const UNREADABLE = [
+  { what: 'a cut-off record', text: FULL_TEXT.slice(0, Math.floor(FULL_TEXT.length / 2)) },
+  { what: 'a list', text: '[]' },
+  { what: 'a number', text: '42' },
+  { what: 'a text', text: '"halo"' },
+  { what: 'an empty object', text: '{}' },
+  {
+    what: 'a record without recursTransaction',
+    text: JSON.stringify({
+      userId: '20240101000000',
+      userSecurity: '',
+      transaction: { transaction: [JUNE] },
+    }),
+  },
+];
+
+describe('odd stored records', () => {
+  let app;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(closeBrowser);
+
+  it('stays loading over a text it cannot read, and leaves the text as it was', async () => {
+    for (const { what, text } of UNREADABLE) {
+      app = await openApp({ time: NOW, storage: { userData: text } });
+      const { page } = app;
+      await passSplash(page);
+      await shown(visibleText(page, 'Memuat Data'));
+      await app.runFor(3000);
+      await shown(visibleText(page, 'Memuat Data'));
+      for (const name of MONTH_BAR) {
+        assert.equal(await visibleButton(page, name).isDisabled(), true, `${what}: "${name}"`);
+      }
+      assert.equal(await page.getByPlaceholder('Masukkan Password').count(), 0, `${what}: lock`);
+      for (const shownText of ['Listrik', 'Gaji bulanan', 'Tidak Ada Transaksi']) {
+        assert.equal(await visibleText(page, shownText).count(), 0, `${what}: "${shownText}"`);
+      }
+      assert.equal(await app.readStorage('userData'), text, `${what}: the stored text changed`);
+      assert.deepEqual(await app.storageWrites('userData'), [], `${what}: written`);
+      app.assertNoPageErrors();
+      await app.close();
+      app = undefined;
+    }
+  });
+
+  it('makes a new book over a stored null', async () => {
+    app = await openApp({ time: NOW, storage: { userData: 'null' } });
+    await passSplash(app.page);
+    await bookReady(app.page);
+    await shown(visibleText(app.page, 'Tidak Ada Transaksi'));
+    const created = JSON.stringify({
+      userId: timestampId(NOW + SPLASH_MS),
+      userSecurity: '',
+      transaction: { transaction: [], recursTransaction: [] },
+    });
+    await eventually(() => app.readStorage('userData'), created);
+    app.assertNoPageErrors();
+  });
+});
+
+// ---- a book of ten years -------------------------------------------------------------------
+
+const PHRASES = [
+  'Belanja sayur dan lauk di pasar pagi',
+  'Bensin motor untuk seminggu',
+  'Pulsa dan paket data',
+  'Makan siang bersama rekan kantor',
+  'Ongkos parkir dan tol',
+  'Bayar iuran kebersihan lingkungan',
+  'Jajan anak sekolah',
+  'Kopi dan roti di warung dekat rumah',
+];
+
+const pad2 = (n) => String(n).padStart(2, '0');
+
+/**
+ * 120 months, July 2014 to June 2024, 170 entries each, stored in the order they were made
+ * (not by date). The current month is only filled up to the day before today.
+ */
+function tenYearBook() {
+  const current = 2024 * 12 + 5;
+  const months = [];
+  for (let back = 119; back >= 0; back -= 1) {
+    const index = current - back;
+    const key = `${Math.floor(index / 12)}${pad2((index % 12) + 1)}`;
+    const lastDay = back === 0 ? 19 : 28;
+    const entries = [];
+    for (let i = 0; i < 170; i += 1) {
+      const day = pad2(1 + ((i * 11) % lastDay));
+      const date = `${key.slice(0, 4)}-${key.slice(4)}-${day}`;
+      const id = `${key}${day}${pad2(6 + (i % 16))}${pad2((i * 13) % 60)}${pad2(i % 60)}`;
+      const income = i % 17 === 0;
+      const nominal = income ? 1_500_000 + 25_000 * (i % 9) : 5_000 + 1_500 * (i % 53);
+      const description = `${PHRASES[i % PHRASES.length]}, catatan ${key}-${i + 1}`;
+      entries.push(entry(id, income ? 'income' : 'outcome', date, String(nominal), description));
+    }
+    months.push({ id: key, transaction: entries });
+  }
+  return record(months);
+}
+
+const BIG = tenYearBook();
+const BIG_TEXT = JSON.stringify(BIG);
+
+/** What the month view of `key` must show: its newest rows and its two totals. */
+function monthView(key, extra = []) {
+  const bucket = BIG.transaction.transaction.find((b) => b.id === key);
+  const entries = [...bucket.transaction, ...extra];
+  const newest = [...entries]
+    .sort((a, b) => b.transactionDate.localeCompare(a.transactionDate))
+    .slice(0, 3)
+    .map((e) => e.description);
+  const total = (type) =>
+    entries.filter((e) => e.type === type).reduce((sum, e) => sum + Number(e.nominal), 0);
+  return [...newest, `Rp ${grouped(total('income'))}`, `Rp ${grouped(total('outcome'))}`];
+}
+
+async function assertShows(page, texts) {
+  for (const text of texts) await shown(visibleText(page, text));
+}
+
+/** The largest string (of `unit` repeated) that fits under `key` beside what is stored already. */
+function largestThatFits(page, key, unit) {
+  return page.evaluate(
+    ({ key, unit }) => {
+      const fits = (n) => {
+        try {
+          window.localStorage.setItem(key, unit.repeat(n));
+          window.localStorage.removeItem(key);
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      let low = 0;
+      let high = 1;
+      while (fits(high)) high *= 2;
+      while (high - low > 1) {
+        const middle = Math.floor((low + high) / 2);
+        if (fits(middle)) low = middle;
+        else high = middle;
+      }
+      return low;
+    },
+    { key, unit },
+  );
+}
+
+describe('a book of ten years', () => {
+  let app;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(closeBrowser);
+
+  it('opens, steps months and writes a new entry', async (t) => {
+    const entryCount = BIG.transaction.transaction.reduce((n, b) => n + b.transaction.length, 0);
+    assert.equal(entryCount, 20_400);
+    app = await openApp({ time: NOW, storage: { userData: BIG_TEXT } });
+    const { page } = app;
+    const opening = Date.now();
+    await passSplash(page);
+    await bookReady(page);
+    await assertShows(page, monthView('202406'));
+    t.diagnostic(
+      `book of ${BIG_TEXT.length} characters shown ${Date.now() - opening} ms after the splash`,
+    );
+
+    await step(app, 'Bulan Sebelumnya', 'Mei 2024');
+    await assertShows(page, monthView('202405'));
+    for (let i = 0; i < 5; i += 1) await visibleButton(page, 'Bulan Sebelumnya').click();
+    await shown(visibleText(page, 'Desember 2023'));
+    await assertShows(page, monthView('202312'));
+    for (let i = 0; i < 6; i += 1) await visibleButton(page, 'Bulan Berikutnya').click();
+    await shown(visibleText(page, 'Bulan Ini'));
+    await app.runFor(1000);
+
+    const description = 'Bonus proyek akhir semester';
+    await addEntry(app, { type: 'Pemasukan', day: 20, nominal: '1250000', description });
+    const added = (id) => entry(id, 'income', '2024-06-20', '1250000', description);
+    await assertShows(page, monthView('202406', [added('')]));
+
+    await app.runFor(1000);
+    await eventually(storedHas(app, description), true);
+    const stored = await app.readStorage('userData');
+    const june = JSON.parse(stored).transaction.transaction.find((b) => b.id === '202406');
+    assert.equal(june.transaction.length, 171);
+    // Newest first, its id the instant of the save.
+    const [newest] = june.transaction;
+    assert.match(newest.id, /^20240620140\d{3}$/);
+    assert.deepEqual(newest, added(newest.id));
+    t.diagnostic(
+      `stored book: ${stored.length} characters, ${Buffer.byteLength(stored)} bytes UTF-8, ` +
+        `${2 * stored.length} bytes UTF-16`,
+    );
+
+    app.assertNoPageErrors();
+  });
+
+  it('leaves room in the web store beside the book', async (t) => {
+    app = await openApp({ time: NOW });
+    const context = await app.browser.newContext();
+    try {
+      const probe = `${app.url}/__room__`;
+      await context.route(probe, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>room</title>' }),
+      );
+      const page = await context.newPage();
+      await page.goto(probe);
+
+      const empty = await largestThatFits(page, 'userData', 'x');
+      const emptyWide = await largestThatFits(page, 'userData', '\u20ac');
+      await page.evaluate((text) => window.localStorage.setItem('userData', text), BIG_TEXT);
+      const beside = await largestThatFits(page, 'room', 'x');
+      t.diagnostic(
+        `room on an empty origin: ${empty} Latin-1 characters, ${emptyWide} others; ` +
+          `beside the book (${BIG_TEXT.length} characters): ${beside} characters more`,
+      );
+      assert.ok(beside > 0, 'the book leaves no room');
+      assert.ok(empty > BIG_TEXT.length);
+    } finally {
+      await context.close();
+    }
+    app.assertNoPageErrors();
+  });
+});
