@@ -10,6 +10,7 @@ import {
   findBucket,
   findRecurring,
   findTransaction,
+  isShowableEntry,
   removeTransaction,
   updateTransaction,
 } from './model/ledger';
@@ -110,6 +111,19 @@ export interface BookState extends EditorFields {
 /** What the view reads: a new object after every change, with its own copies of the lists. */
 export type BookSnapshot = Readonly<BookState> & { readonly version: number };
 
+// The editor's fields are texts. A read entry may lack a key or hold another kind of value there
+// (an older or hand-edited record); the field then opens empty, so that a save never writes an
+// entry with a key missing, and a stored amount that is no whole number never shows as "NaN".
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function amountField(nominal: unknown): string {
+  const text = typeof nominal === 'number' ? String(nominal) : textOf(nominal);
+  return /^-?\d+$/.test(text) ? formatAmount(text) : '';
+}
+
 function initialState(): BookState {
   return {
     isStarted: false,
@@ -172,6 +186,16 @@ export class BookController {
   private pendingSaves = 0;
   /** A save waiting for the stored password's digest; later saves queue behind it. */
   private saveInProgress: Promise<void> | null = null;
+  /**
+   * The record was read and taken over, or created. Until then the state holds no book, and a
+   * write would put an empty or partial record over the stored one (after a failed read, say).
+   */
+  private recordHeld = false;
+  /**
+   * The template list changed without a refresh (a template whose expansion is still to come or
+   * adds nothing requests none), so no save is on its way for it yet.
+   */
+  private recurringUnsaved = false;
 
   constructor(
     private readonly env: Env,
@@ -239,6 +263,7 @@ export class BookController {
           state.userSecurity = '';
           state.months = [];
           state.recurring = [];
+          this.recordHeld = true;
           this.writeRecord();
           this.requestRefresh();
         } else {
@@ -246,6 +271,7 @@ export class BookController {
           state.userSecurity = loaded.userSecurity;
           state.months = loaded.months;
           state.recurring = loaded.recurring;
+          this.recordHeld = true;
           if (state.userSecurity !== '') state.lockVisible = true;
           else this.requestRefresh();
         }
@@ -266,7 +292,8 @@ export class BookController {
   }
 
   private commit(): void {
-    if (!this.state.isViewFresh) this.refreshMonthView();
+    // Without a record there is no book to show: after a failed read it stays loading.
+    if (!this.state.isViewFresh && this.recordHeld) this.refreshMonthView();
     this.publish();
   }
 
@@ -297,8 +324,10 @@ export class BookController {
 
     let target = 0;
     const bucket = findBucket(state.months, state.selectedMonth);
-    if (bucket && Array.isArray(bucket.transaction)) {
-      state.monthEntries = sortNewestFirst(bucket.transaction);
+    if (bucket) {
+      // A row needs an id and a date to be drawn and opened. A read entry without them stays in
+      // its group as it was read, sorted last, but is neither shown nor counted.
+      state.monthEntries = sortNewestFirst(bucket.transaction).filter(isShowableEntry);
       const summary = summarizeMonth(state.monthEntries);
       state.differenceText = formatAmount(summary.difference);
       state.totalIncomeText = formatAmount(summary.income);
@@ -340,9 +369,13 @@ export class BookController {
     }, SAVE_DELAY_MS);
   }
 
-  /** A change made just before the app leaves the screen is written at once. */
+  /**
+   * A change made just before the app leaves the screen is written at once: the app may be ended
+   * in the background before the next save. So is the whole book when its last write failed, or
+   * when the template list changed without a refresh; either would otherwise wait for a refresh.
+   */
   private saveBeforeLeaving(): void {
-    if (this.pendingSaves > 0) this.save();
+    if (this.pendingSaves > 0 || this.state.saveFailed || this.recurringUnsaved) this.save();
   }
 
   /**
@@ -381,6 +414,8 @@ export class BookController {
   }
 
   private writeRecord(): void {
+    if (!this.recordHeld) return;
+    this.recurringUnsaved = false;
     const { userId, userSecurity, months, recurring } = this.state;
     const record: UserData = buildRecord(userId, userSecurity, months, recurring);
     void this.env.store.storeData(StoreKeys.book, record).then((written) => {
@@ -461,12 +496,12 @@ export class BookController {
 
   private fillFields(entry: Transaction): void {
     const state = this.state;
-    state.fieldType = entry.type;
-    state.fieldRecursType = entry.recursType;
-    state.fieldRecursEnd = entry.recursEnd;
-    state.fieldDate = entry.transactionDate;
-    state.fieldNominal = formatAmount(entry.nominal);
-    state.fieldDescription = entry.description;
+    state.fieldType = textOf(entry.type);
+    state.fieldRecursType = textOf(entry.recursType);
+    state.fieldRecursEnd = textOf(entry.recursEnd);
+    state.fieldDate = textOf(entry.transactionDate);
+    state.fieldNominal = amountField(entry.nominal);
+    state.fieldDescription = textOf(entry.description);
   }
 
   /** A tap on an enabled row of the month list. */
@@ -595,7 +630,11 @@ export class BookController {
     };
   }
 
-  private showAlert(title: string, message: string, buttons: { label: string; then?: () => void }[]) {
+  private showAlert(
+    title: string,
+    message: string,
+    buttons: { label: string; then?: () => void }[],
+  ) {
     this.state.alert = {
       title,
       message,
@@ -726,6 +765,7 @@ export class BookController {
     state.isUpdating = true;
     const editing = state.isEditing;
     if (!editing) state.recurring.push(template);
+    this.recurringUnsaved = true;
     if (template.recursEnd !== '') {
       this.env.setTimer(() => this.runExpansion(template, editing), EXPANSION_DELAY_MS);
     } else {

@@ -22,9 +22,13 @@ export function formatAmount(amount: number | bigint | string): string {
     return (negative ? '-' : '') + groupDigits((negative ? -amount : amount).toString());
   }
   if (typeof amount === 'string') {
-    const match = /^(-?)0*(\d+)$/.exec(amount);
-    if (match && match[2].length > 15) return match[1] + groupDigits(match[2]);
-    return formatNumber(amount as unknown as number, FORMAT);
+    // A stored text shows the whole number it begins with, as the totals count it: an entry whose
+    // text holds no number shows 0 rather than "NaN".
+    const match = /^(-?)0*(\d+)/.exec(amount);
+    if (!match) return formatNumber(0, FORMAT);
+    const [, sign, digits] = match;
+    if (digits.length > 15) return sign + groupDigits(digits);
+    return formatNumber(Number(sign + digits), FORMAT);
   }
   return formatNumber(amount, FORMAT);
 }

@@ -88,7 +88,10 @@ describe('updating', () => {
       { id: '202407', transaction: [entry('k', '2024-07-09')] },
     ];
     const stored = findTransaction(months, '202406', 'm')!;
-    const moved = { description: 'd', ...stored, transactionDate: '2024-07-02' };
+    // The new version lists its keys in another order; the moved copy has the stored one.
+    const moved = Object.fromEntries(
+      Object.entries({ ...stored, transactionDate: '2024-07-02' }).reverse(),
+    ) as unknown as Transaction;
     updateTransaction(months, stored, moved, now);
     expect(shape(months)).toEqual(['202406:', '202407:k/100,20240615140509/100']);
     expect(Object.keys(months[1].transaction[1])).toEqual([

@@ -4,15 +4,42 @@ import type { MonthBucket, MonthKey, Transaction } from './types';
 // The ledger operations work on the month list in place: the list is the book's own state, its
 // order is the stored order, and a book of many years must not be copied on every change. Each
 // changing operation tells whether it changed anything, so the caller knows to request a refresh.
+//
+// A stored record may hold groups and entries that no version of the book made (a hand edit, an
+// older writer): a group whose entry list is not a list, or null in place of an entry. Every
+// lookup passes over them, so they are never changed, moved or dropped, and are written back as
+// they were read; the month's own entries go into a proper group beside them.
 
-/** The first group with the key, searched from the front. */
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object';
+}
+
+/** A group the ledger can work in: an object whose entry list is a list. */
+export function isUsableBucket(value: unknown): value is MonthBucket {
+  return isObject(value) && Array.isArray(value.transaction);
+}
+
+/** An entry the ledger can place: an object with a date text, from which its month is read. */
+export function isPlaceableEntry(value: unknown): value is Transaction {
+  return isObject(value) && typeof value.transactionDate === 'string';
+}
+
+/** An entry a list can draw and open: one with a text id besides its date. */
+export function isShowableEntry(value: unknown): value is Transaction {
+  return isPlaceableEntry(value) && typeof value.id === 'string';
+}
+
+/** The first usable group with the key, searched from the front. */
 export function findBucket(months: MonthBucket[], key: MonthKey): MonthBucket | undefined {
-  for (const bucket of months) if (bucket.id === key) return bucket;
+  for (const bucket of months) if (isUsableBucket(bucket) && bucket.id === key) return bucket;
   return undefined;
 }
 
 function indexOfId(entries: Transaction[], id: string): number {
-  for (let i = 0; i < entries.length; i++) if (entries[i].id === id) return i;
+  for (let i = 0; i < entries.length; i++) {
+    const entry: unknown = entries[i];
+    if (isPlaceableEntry(entry) && entry.id === id) return i;
+  }
   return -1;
 }
 

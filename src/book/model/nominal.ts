@@ -46,7 +46,8 @@ export function nominalOnChange(previous: string, typed: string): string {
 export function nominalOnEndEditing(text: string): string {
   const digits = withoutPoints(text.trim());
   if (digits === '' || !isNumberText(digits)) return '';
-  return formatAmount(digits);
+  // A plus sign says nothing about the amount; without it the digits take the exact path.
+  return formatAmount(digits.replace(/^\+/, ''));
 }
 
 /** The amount a save stores: the field's text with every "." removed. */

@@ -1,5 +1,5 @@
 import { dateParts, monthKeyOf, padTwo } from './dates';
-import { addTransaction, findTransaction, removeTransaction } from './ledger';
+import { addTransaction, findTransaction, isPlaceableEntry, removeTransaction } from './ledger';
 import { dateSortKey } from './summary';
 import type { DateString, MonthBucket, MonthKey, Transaction } from './types';
 
@@ -136,7 +136,9 @@ export function rollRecurringForward(
   const now = dateParts(today);
   let added = false;
   for (const template of recurring) {
-    if (template.recursEnd !== '') continue;
+    // A template that a read record holds without a date text (or null in its place) has no
+    // month to roll into; it is passed over and kept as read.
+    if (!isPlaceableEntry(template) || template.recursEnd !== '') continue;
     const own = dateParts(template.transactionDate);
     // Here only "everyyear" is yearly: a template of any other type rolls monthly.
     const month = template.recursType === 'everyyear' ? own.month : now.month;

@@ -5,11 +5,23 @@ export function dateSortKey(date: string): number {
   return Number(date.split('-').join(''));
 }
 
+/**
+ * The sort key of a stored entry. One that a read record holds without a date text (or null in
+ * its place) sorts last instead of throwing, and one whose date gives no number sorts last
+ * instead of making the comparison inconsistent (NaN).
+ */
+function entrySortKey(entry: unknown): number {
+  if (entry === null || typeof entry !== 'object') return 0;
+  const date = (entry as { transactionDate?: unknown }).transactionDate;
+  const key = typeof date === 'string' ? dateSortKey(date) : 0;
+  return Number.isFinite(key) ? key : 0;
+}
+
 /** Sorts a month's entries in place, latest date first; entries of one date keep their order. */
 export function sortNewestFirst(entries: Transaction[]): Transaction[] {
   // Array.prototype.sort is stable; the keys are computed once per entry, not per comparison.
   const keys = new Map<Transaction, number>();
-  for (const entry of entries) keys.set(entry, dateSortKey(entry.transactionDate));
+  for (const entry of entries) keys.set(entry, entrySortKey(entry));
   return entries.sort((a, b) => (keys.get(b) as number) - (keys.get(a) as number));
 }
 

@@ -7,6 +7,7 @@ import { useEnv } from '../../platform/EnvContext';
 import { platformCrypto } from '../../platform/crypto';
 import { AlertDialog } from '../../ui/AlertDialog';
 import { BookController } from '../BookController';
+import { isShowableEntry } from '../model/ledger';
 import { createPasswordHasher, type PasswordHasher } from '../model/password';
 import { monthLabel } from '../model/monthLabel';
 import { EntryEditor } from './EntryEditor';
@@ -98,7 +99,9 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
       />
       <RecurringPanel
         visible={view.recurringPanelVisible}
-        templates={view.recurring}
+        // A template a read record holds without an id or a date cannot be drawn; it stays in
+        // the book as read.
+        templates={view.recurring.filter(isShowableEntry)}
         onBack={() => book.closeRecurringPanel()}
         onAdd={() => book.openNewRecurring()}
         onRowPress={(template) => book.openRecurringEditor(template)}

@@ -1,0 +1,326 @@
+import { openBook, entry, recordText, type Book } from '../book/bookFixture';
+import { advance, useFakeClock } from '../timers';
+
+// Records that other versions of the book, a hand edit or a half-finished migration may leave:
+// the record itself is well-shaped, but single entries or month groups inside it are not. The
+// book must open, show what it can, keep working, and write back everything it read.
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
+afterEach(() => jest.useRealTimers());
+
+type Json = unknown;
+
+const plain = entry({ id: '20240601080000', transactionDate: '2024-06-02', nominal: '1000' });
+
+/** An odd value standing in a month group's entry list, and what the totals make of it. */
+interface OddEntry {
+  name: string;
+  value: Json;
+  /** Whether the month list can show it as a row. */
+  shown: boolean;
+  income: string;
+  outcome: string;
+}
+
+const oddEntries: OddEntry[] = [
+  {
+    name: 'a nominal that is a number',
+    value: { ...entry({ id: '20240601090000' }), nominal: 2500 },
+    shown: true,
+    income: '3.500',
+    outcome: '0',
+  },
+  {
+    name: 'a nominal that is not digits',
+    value: entry({ id: '20240601090000', type: 'outcome', nominal: 'dua ribu' }),
+    shown: true,
+    income: '1.000',
+    outcome: '0',
+  },
+  {
+    name: 'a missing description',
+    value: (({ description: _gone, ...rest }) => rest)(
+      entry({ id: '20240601090000', type: 'outcome', nominal: '300' }),
+    ),
+    shown: true,
+    income: '1.000',
+    outcome: '300',
+  },
+  {
+    name: 'an unknown type',
+    value: entry({ id: '20240601090000', type: 'transfer', nominal: '700' }),
+    shown: true,
+    income: '1.000',
+    outcome: '0',
+  },
+  {
+    name: 'a missing date',
+    value: (({ transactionDate: _gone, ...rest }) => rest)(entry({ id: '20240601090000' })),
+    shown: false,
+    income: '1.000',
+    outcome: '0',
+  },
+  {
+    name: 'a date that is a number',
+    value: { ...entry({ id: '20240601090000' }), transactionDate: 20240610 },
+    shown: false,
+    income: '1.000',
+    outcome: '0',
+  },
+  { name: 'null in place of an entry', value: null, shown: false, income: '1.000', outcome: '0' },
+  { name: 'a text in place of an entry', value: 'x', shown: false, income: '1.000', outcome: '0' },
+];
+
+/** A month group's entry list that is no list at all. */
+const oddLists: [string, Json][] = [
+  ['a text', 'rusak'],
+  ['null', null],
+  ['an object', { 0: plain }],
+  ['a number', 3],
+];
+
+function storedGroups(text: string): { id: Json; transaction: Json }[] {
+  return JSON.parse(text).transaction.transaction;
+}
+
+/**
+ * Every group that was read is still written, at its place, with its other keys as read; a
+ * group whose entry list is a list keeps every entry it had (the shown month's list is sorted,
+ * so entries are compared as a multiset), and any other group comes back byte for byte.
+ */
+function expectNothingDropped(readText: string, writtenText: string): void {
+  const read = storedGroups(readText);
+  const written = storedGroups(writtenText);
+  expect(written.length).toBeGreaterThanOrEqual(read.length);
+  read.forEach((group, i) => {
+    const back = written[i];
+    if (!Array.isArray(group?.transaction)) {
+      expect(JSON.stringify(back)).toBe(JSON.stringify(group));
+      return;
+    }
+    expect(JSON.stringify({ ...back, transaction: [] })).toBe(
+      JSON.stringify({ ...group, transaction: [] }),
+    );
+    const left = (back.transaction as Json[]).map((value) => JSON.stringify(value));
+    for (const value of group.transaction as Json[]) {
+      const at = left.indexOf(JSON.stringify(value));
+      expect(at).toBeGreaterThanOrEqual(0);
+      left.splice(at, 1);
+    }
+  });
+  expect(JSON.parse(writtenText).transaction.recursTransaction).toEqual(
+    expect.arrayContaining(JSON.parse(readText).transaction.recursTransaction),
+  );
+}
+
+/** A new income of 700 on the 20th of the shown month, through the editor. */
+function addSeventy(book: Book): void {
+  const { controller } = book;
+  const key = controller.state.selectedMonth;
+  controller.openNewEntry();
+  controller.setFieldType('income');
+  controller.setFieldDate(`${key.slice(0, 4)}-${key.slice(4)}-20`);
+  controller.changeNominal('700');
+  controller.endNominalEditing();
+  controller.saveEntry();
+}
+
+async function expectEveryWriteKeeps(book: Book, stored: string): Promise<void> {
+  await advance(1000);
+  const writes = book.backend.bookWrites();
+  expect(writes.length).toBeGreaterThan(0);
+  for (const written of writes) expectNothingDropped(stored, written);
+}
+
+describe('odd entries inside a month group', () => {
+  it.each(oddEntries)('$name, in the shown month', async (odd) => {
+    const stored = recordText([
+      {
+        id: '202405',
+        transaction: [entry({ id: '20240501080000', transactionDate: '2024-05-03' })],
+      },
+      { id: '202406', transaction: [plain, odd.value as never] },
+    ]);
+    const book = await openBook({ userData: stored });
+    const { state } = book.controller;
+    expect(state.isLoading).toBe(false);
+    expect(state.monthEntries).toContainEqual(plain);
+    expect(state.monthEntries).toHaveLength(odd.shown ? 2 : 1);
+    expect([state.totalIncomeText, state.totalOutcomeText]).toEqual([odd.income, odd.outcome]);
+
+    addSeventy(book);
+    expect(state.monthEntries).toHaveLength(odd.shown ? 3 : 2);
+    book.controller.previousMonth();
+    expect(state.monthEntries).toHaveLength(1);
+    book.controller.nextMonth();
+    await expectEveryWriteKeeps(book, stored);
+  });
+
+  it.each(oddEntries)('$name, in a month not shown at first', async (odd) => {
+    const july = entry({ id: '20240601100000', transactionDate: '2024-07-04', nominal: '1000' });
+    const stored = recordText([
+      { id: '202406', transaction: [plain] },
+      { id: '202407', transaction: [odd.value as never, july] },
+    ]);
+    const book = await openBook({ userData: stored });
+    const { state } = book.controller;
+    expect(state.monthEntries).toEqual([plain]);
+    book.controller.nextMonth();
+    expect(state.monthEntries).toContainEqual(july);
+    expect([state.totalIncomeText, state.totalOutcomeText]).toEqual([odd.income, odd.outcome]);
+    addSeventy(book);
+    expect(state.monthEntries).toHaveLength(odd.shown ? 3 : 2);
+    await expectEveryWriteKeeps(book, stored);
+  });
+
+  it('opens an odd but shown entry in the editor and saves it with the fields it had', async () => {
+    const odd = (({ description: _gone, ...rest }) => rest)(
+      entry({ id: '20240601090000', nominal: 2500 as never }),
+    );
+    const book = await openBook({
+      userData: recordText([{ id: '202406', transaction: [odd as never] }]),
+    });
+    const { controller } = book;
+    controller.openEntryEditor(controller.state.monthEntries[0]);
+    expect(controller.state).toMatchObject({ fieldNominal: '2.500', fieldDescription: '' });
+    controller.saveEntry();
+    expect(controller.state.monthEntries).toEqual([
+      entry({ id: '20240601090000', nominal: '2500' }),
+    ]);
+  });
+});
+
+describe('a month group whose entry list is not a list', () => {
+  it.each(oddLists)(
+    '%s, in the shown month: kept as read, new entries in a group of their own',
+    async (_name, list) => {
+      const stored = recordText([
+        { id: '202406', transaction: list as never },
+        {
+          id: '202405',
+          transaction: [entry({ id: '20240501080000', transactionDate: '2024-05-03' })],
+        },
+      ]);
+      const book = await openBook({ userData: stored });
+      const { state } = book.controller;
+      expect(state.isLoading).toBe(false);
+      expect(state.monthEntries).toEqual([]);
+      expect(state.totalIncomeText).toBe('0');
+
+      addSeventy(book);
+      expect(state.monthEntries).toEqual([expect.objectContaining({ nominal: '700' })]);
+      expect(state.totalIncomeText).toBe('700');
+      book.controller.previousMonth();
+      expect(state.monthEntries).toHaveLength(1);
+      book.controller.nextMonth();
+      expect(state.totalIncomeText).toBe('700');
+      await expectEveryWriteKeeps(book, stored);
+
+      // Read again, the book finds the month's entries in the group that holds them.
+      const again = await openBook({ userData: book.backend.bookWrites().at(-1)! });
+      expect(again.controller.state.monthEntries).toEqual([
+        expect.objectContaining({ nominal: '700' }),
+      ]);
+    },
+  );
+
+  it.each(oddLists)('%s, in another month', async (_name, list) => {
+    const stored = recordText([
+      { id: '202406', transaction: [plain] },
+      { id: '202407', transaction: list as never },
+    ]);
+    const book = await openBook({ userData: stored });
+    const { state } = book.controller;
+    expect(state.monthEntries).toEqual([plain]);
+    book.controller.nextMonth();
+    expect(state.monthEntries).toEqual([]);
+    addSeventy(book);
+    expect(state.totalIncomeText).toBe('700');
+    book.controller.nextMonth();
+    book.controller.previousMonth();
+    expect(state.monthEntries).toHaveLength(1);
+    await expectEveryWriteKeeps(book, stored);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', '202406'],
+  ])('%s in place of a whole month group is kept and passed over', async (_name, group) => {
+    const stored = recordText([group as never, { id: '202406', transaction: [plain] }]);
+    const book = await openBook({ userData: stored });
+    expect(book.controller.state.monthEntries).toEqual([plain]);
+    addSeventy(book);
+    expect(book.controller.state.monthEntries).toHaveLength(2);
+    await expectEveryWriteKeeps(book, stored);
+  });
+
+  it('rolls an open-ended template into a month whose only group is odd, and deletes it again', async () => {
+    const template = entry({
+      id: '20240101080000',
+      type: 'outcome',
+      isRecurs: true,
+      recursType: 'everymonth',
+      transactionDate: '2024-01-10',
+      nominal: '50',
+    });
+    const stored = recordText([{ id: '202406', transaction: 'rusak' as never }], [template]);
+    const book = await openBook({ userData: stored });
+    const { controller } = book;
+    expect(controller.state.monthEntries).toEqual([{ ...template, transactionDate: '2024-06-10' }]);
+    controller.openRecurringPanel();
+    controller.openRecurringEditor(template);
+    controller.confirmDelete();
+    controller.state.alert!.buttons[0].onPress();
+    await advance(7000);
+    expect(controller.state.monthEntries).toEqual([]);
+    await advance(1000);
+    expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual([
+      { id: '202406', transaction: 'rusak' },
+      { id: '202406', transaction: [] },
+    ]);
+  });
+});
+
+describe('odd templates', () => {
+  it('rolls the templates it can place and writes every template back as read', async () => {
+    const good = entry({
+      id: '20240101080000',
+      type: 'outcome',
+      isRecurs: true,
+      recursType: 'everymonth',
+      transactionDate: '2024-01-10',
+      nominal: '50',
+    });
+    const dateless = (({ transactionDate: _gone, ...rest }) => rest)({ ...good, id: '1' });
+    const stored = recordText(
+      [{ id: '202406', transaction: [plain] }],
+      [null as never, dateless as never, good],
+    );
+    const book = await openBook({ userData: stored });
+    expect(book.controller.state.monthEntries).toEqual([
+      { ...good, transactionDate: '2024-06-10' },
+      plain,
+    ]);
+    await expectEveryWriteKeeps(book, stored);
+    expect(
+      JSON.stringify(JSON.parse(book.backend.bookWrites()[0]).transaction.recursTransaction),
+    ).toBe(JSON.stringify(JSON.parse(stored).transaction.recursTransaction));
+  });
+});
+
+describe('odd theme records', () => {
+  it.each([
+    ['cut-off JSON', '{"data":', 1],
+    ['a list', '[]', 1],
+    ['an empty object', '{}', 1],
+    ['a text index', '{"data":"2"}', 1],
+    ['an index out of range', '{"data":3}', 1],
+    ['null', 'null', 1],
+    ['a valid index, for contrast', '{"data":2}', 2],
+  ])('%s (%s) leaves the book on theme %i', async (_name, text, theme) => {
+    const book = await openBook({ currentTheme: text, userData: recordText([]) });
+    expect(book.controller.state.themeIndex).toBe(theme);
+    expect(book.controller.state.isLoading).toBe(false);
+    expect(book.backend.texts.get('currentTheme')).toBe(text);
+  });
+});
