@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 // Without the library's own mock, SafeAreaProvider renders nothing under jest.
 jest.mock(
   'react-native-safe-area-context',
