@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
+import { after, afterEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -181,6 +182,32 @@ export async function openApp({
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * For a `describe` block: `open` opens an app as `openApp` does, and each app opened so is closed
+ * after its test, whatever the test's outcome; the file's browser is closed after the block.
+ */
+export function trackApps() {
+  let opened = [];
+  afterEach(async () => {
+    const apps = opened;
+    opened = [];
+    for (const app of apps) await app.close();
+  });
+  after(closeBrowser);
+  return {
+    async open(options) {
+      const app = await openApp(options);
+      opened.push(app);
+      return app;
+    },
+  };
+}
+
+/** The page clock's current instant (it only moves with `runFor`). */
+export function pageNow(page) {
+  return page.evaluate(() => Date.now());
 }
 
 /** A locator for `text` (whole text, exactly) that only matches what is visible. */

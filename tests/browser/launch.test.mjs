@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  SPLASH_MS,
-  bookReady,
-  closeBrowser,
-  eventually,
-  openApp,
-  passSplash,
-  shown,
-  timestampId,
-  visibleText,
-} from './harness.mjs';
+import { firstLaunchId, openBook, record } from './book.mjs';
+import { SPLASH_MS, bookReady, eventually, shown, trackApps, visibleText } from './harness.mjs';
 
 // 09:30:05 in Jakarta.
 const LAUNCH = Date.parse('2024-06-15T09:30:05+07:00');
@@ -26,11 +17,7 @@ const ATTENDANCE_TEXTS = ['Yuk Absen', 'Riwayat Absen', 'Login', 'Lupa Password 
 
 /** The record a first launch creates, its id the instant the book first showed. */
 function newRecordText(userId) {
-  return JSON.stringify({
-    userId,
-    userSecurity: '',
-    transaction: { transaction: [], recursTransaction: [] },
-  });
+  return JSON.stringify(record({ userId }));
 }
 
 /**
@@ -71,15 +58,10 @@ async function assertAttendanceHidden(page) {
 }
 
 describe('launch', () => {
-  let app;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(closeBrowser);
+  const apps = trackApps();
 
   it('shows the splash in the drawn theme for six seconds, then opens an empty book and stores it', async () => {
-    app = await openApp({ time: LAUNCH, random: 0.7 });
+    const app = await apps.open({ time: LAUNCH, random: 0.7 });
     const { page } = app;
 
     await shown(visibleText(page, 'V1.0.0 (1)'));
@@ -104,7 +86,7 @@ describe('launch', () => {
     // Within one launch the book wears the splash's theme.
     assert.equal((await screenBackground(page))?.colour, 'rgb(28, 200, 138)');
 
-    const created = newRecordText(timestampId(LAUNCH + SPLASH_MS));
+    const created = newRecordText(firstLaunchId(LAUNCH));
     assert.equal(created, newRecordText('20240615093011'));
     await eventually(() => app.storageWrites('userData'), [created]);
 
@@ -119,18 +101,16 @@ describe('launch', () => {
   });
 
   it('takes over the stored record on the next launch, without a lock or a new id', async () => {
-    app = await openApp({ time: LAUNCH, random: 0.7 });
+    const app = await apps.open({ time: LAUNCH, random: 0.7 });
     const { page } = app;
-    await passSplash(page);
-    await bookReady(page);
+    await openBook(page);
     const created = newRecordText('20240615093011');
     await eventually(() => app.readStorage('userData'), created);
 
     await page.reload();
     await shown(visibleText(page, 'V1.0.0 (1)'));
     assert.equal(await visibleText(page, 'Bulan Ini').count(), 0, 'the splash was skipped');
-    await passSplash(page);
-    await bookReady(page);
+    await openBook(page);
     await shown(visibleText(page, 'Tidak Ada Transaksi'));
     assert.equal(await page.getByPlaceholder('Masukkan Password').count(), 0, 'locked');
     assert.equal(await visibleText(page, 'Buka').count(), 0, 'locked');
@@ -145,7 +125,7 @@ describe('launch', () => {
 
   it('draws the launch theme as floor(3 × random) and stores it', async () => {
     for (const { random, index, colour } of THEMES) {
-      app = await openApp({ time: LAUNCH, random });
+      const app = await apps.open({ time: LAUNCH, random });
       await shown(visibleText(app.page, 'V1.0.0 (1)'));
       await eventually(async () => (await screenBackground(app.page))?.colour, colour, {
         message: `random ${random}`,
@@ -153,7 +133,6 @@ describe('launch', () => {
       assert.equal(await app.readStorage('currentTheme'), `{"data":${index}}`);
       app.assertNoPageErrors();
       await app.close();
-      app = undefined;
     }
   });
 });

@@ -1,61 +1,33 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { pbkdf2Sync } from 'node:crypto';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
+import { FADE_MS, JUNE_20_1400, MONTH_BAR, entry, month, record, storedBook } from './book.mjs';
 import {
   bookReady,
-  closeBrowser,
   eventually,
-  openApp,
   passSplash,
   shown,
+  trackApps,
   visibleButton,
   visibleText,
 } from './harness.mjs';
 
-// 14:00 on 20 June 2024 in Jakarta: June is the current month.
-const NOW = Date.parse('2024-06-20T14:00:00+07:00');
-
-/** Modal dialogs fade in and out over this much of the page clock. */
-const FADE_MS = 300;
-
 const DIGEST = /^\$pbkdf2-sha256\$i=(\d+)\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
 
-const MONTH_BAR = ['Tambah Item', 'Bulan Sebelumnya', 'Bulan Berikutnya', 'Menu'];
-
-function entry(id, type, transactionDate, nominal, description) {
-  return {
-    id,
-    type,
-    isRecurs: false,
-    recursType: 'no',
-    recursEnd: '',
-    transactionDate,
-    nominal,
-    description,
-  };
-}
-
 // Newest first already, so the save after the unlock writes the ledger back as it is.
-const LEDGER = {
-  transaction: [
-    {
-      id: '202406',
-      transaction: [
-        entry('20240618190000', 'outcome', '2024-06-18', '320000', 'Makan malam keluarga'),
-        entry('20240601080000', 'income', '2024-06-01', '2600000', 'Gaji bulanan'),
-      ],
-    },
-  ],
-  recursTransaction: [],
-};
-
-const CLEAR_RECORD = JSON.stringify({
-  userId: '20240101000000',
+const CLEAR_BOOK = record({
   userSecurity: 'rahasia',
-  transaction: LEDGER,
+  months: [
+    month('202406', [
+      entry('20240618190000', 'outcome', '2024-06-18', '320000', 'Makan malam keluarga'),
+      entry('20240601080000', 'income', '2024-06-01', '2600000', 'Gaji bulanan'),
+    ]),
+  ],
 });
+const LEDGER = CLEAR_BOOK.transaction;
+const CLEAR_RECORD = JSON.stringify(CLEAR_BOOK);
 
 // What the book must not show while it is locked, and shows once it is open.
 const LEDGER_TEXTS = ['Makan malam keluarga', 'Gaji bulanan', 'Rp 320.000', 'Rp 2.600.000'];
@@ -108,16 +80,12 @@ async function refuseUnlock(app, password) {
   await assertLocked(app.page);
 }
 
-function storedRecord(app) {
-  return app.readStorage('userData').then((text) => JSON.parse(text));
-}
-
 /** Polls the stored record until its password is no longer `from`, and returns it. */
 async function nextStoredPassword(app, from) {
   let current = from;
   await eventually(
     async () => {
-      current = (await storedRecord(app)).userSecurity;
+      current = (await storedBook(app)).userSecurity;
       return current !== from;
     },
     true,
@@ -160,15 +128,10 @@ async function fillPasswordDialog(page, { old, next, repeat }) {
 }
 
 describe('password lock', () => {
-  let app;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(closeBrowser);
+  const apps = trackApps();
 
   it('keeps the book shut until its password is given, then stores only the digest', async () => {
-    app = await openApp({ time: NOW, storage: { userData: CLEAR_RECORD } });
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: CLEAR_RECORD } });
     const { page } = app;
     await passSplash(page);
     await assertLocked(page);
@@ -208,7 +171,7 @@ describe('password lock', () => {
   });
 
   it('changes the password from the menu; the next launch takes only the new one', async () => {
-    app = await openApp({ time: NOW, storage: { userData: CLEAR_RECORD } });
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: CLEAR_RECORD } });
     const { page } = app;
     await passSplash(page);
     await assertLocked(page);

@@ -1,28 +1,37 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
-  SPLASH_MS,
-  bookReady,
-  closeBrowser,
+  BLUE,
+  FADE_WAIT_MS,
+  JUNE_15_0930,
+  SLIDE_WAIT_MS,
+  clockText,
+  entry,
+  fillEditor,
+  firstLaunchId,
+  month,
+  nominalInput,
+  openBook,
+  openNewEntry,
+  outcomeRow,
+  readBookRows,
+  readRows,
+  record,
+  recursSelect,
+  stepMonth,
+  storedBook,
+} from './book.mjs';
+import {
   eventually,
-  openApp,
-  passSplash,
+  pageNow,
   shown,
   timestampId,
+  trackApps,
   visibleButton,
   visibleText,
 } from './harness.mjs';
 
-// 09:30 on 15 June 2024 in Jakarta: June is the current month.
-const NOW = Date.parse('2024-06-15T09:30:00+07:00');
-const BLUE = 0.5;
-const OUTCOME_GROUND = 'rgb(255, 75, 75)';
-
-/** Slide of the editor and of the panel, with some room. */
-const SLIDE_MS = 600;
-/** Fade of the menu, the alerts, the calendar and the overlay, with some room. */
-const FADE_MS = 400;
 /** The wait behind "Updating Data" after a template's save or delete. */
 const UPDATE_MS = 7000;
 /** From the template's entry into the list to its occurrences. */
@@ -30,159 +39,67 @@ const EXPAND_MS = 6000;
 
 const PANEL = 'Transaksi Berulang';
 
-/** The stored book, parsed, or null. */
-async function storedBook(app) {
-  const text = await app.readStorage('userData');
-  return text === null ? null : JSON.parse(text);
-}
-
-/**
- * The rows drawn in the recurring panel (`inPanel`) or in the book underneath, in order: each
- * the coloured ground around a date text, with the texts drawn inside it, sorted (icon glyphs
- * and empty texts left out).
- */
-function readRows(page, inPanel) {
-  return page.evaluate(
-    ({ inPanel, panel }) => {
-      const isDate = /^\d{2} [A-Z][a-z]+ \d{4}$/;
-      const glyph = /^[\uE000-\uF8FF]+$/u;
-      const visible = (el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-      };
-      const where = (el) => {
-        const dialog = el.closest('[role="dialog"]');
-        return inPanel ? dialog?.getAttribute('aria-label') === panel : dialog === null;
-      };
-      const leafTexts = (root) =>
-        [...root.querySelectorAll('*')]
-          .filter((el) => [...el.childNodes].every((node) => node.nodeType === Node.TEXT_NODE))
-          .filter(visible)
-          .map((el) => el.textContent.trim())
-          .filter((text) => text !== '' && !glyph.test(text));
-      const dates = [...document.querySelectorAll('*')].filter(
-        (el) =>
-          el.children.length === 0 &&
-          isDate.test(el.textContent.trim()) &&
-          visible(el) &&
-          where(el),
-      );
-      return dates.map((date) => {
-        let row = date.parentElement;
-        while (row && getComputedStyle(row).backgroundColor === 'rgba(0, 0, 0, 0)') {
-          row = row.parentElement;
-        }
-        return row
-          ? { ground: getComputedStyle(row).backgroundColor, texts: leafTexts(row).sort() }
-          : { ground: null, texts: [] };
-      });
-    },
-    { inPanel, panel: PANEL },
-  );
-}
-
-const panelRows = (page) => () => readRows(page, true);
-const bookRows = (page) => () => readRows(page, false);
-
-function outcomeRow(...texts) {
-  return { ground: OUTCOME_GROUND, texts: [...texts, 'Pengeluaran'].sort() };
-}
-
-const pageNow = (page) => page.evaluate(() => Date.now());
-
-const select = (page, name) =>
-  page.locator(`select[aria-label="${name}"]`).filter({ visible: true });
-const textbox = (page, name) =>
-  page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
-
-/** Picks a day in the calendar of the date field `field`, stepping months first, and confirms. */
-async function pickDate(app, field, { steps = 0, day, expectMonth, expectYear }) {
-  const { page } = app;
-  await visibleButton(page, field).click();
-  await app.runFor(FADE_MS);
-  const step = steps < 0 ? 'Prev' : 'Next';
-  for (let i = 0; i < Math.abs(steps); i += 1) await visibleButton(page, step).click();
-  await shown(visibleText(page, expectMonth));
-  await shown(visibleText(page, expectYear));
-  await visibleButton(page, String(day)).click();
-  await visibleButton(page, 'Confirm').click();
-  await app.runFor(FADE_MS);
-  assert.equal(await visibleButton(page, 'Confirm').count(), 0, 'the calendar stayed open');
-}
+const panelRows = (page) => () => readRows(page, { dialog: PANEL });
+const bookRows = (page) => () => readBookRows(page);
 
 async function openPanel(app) {
   await visibleButton(app.page, 'Menu').click();
-  await app.runFor(FADE_MS);
+  await app.runFor(FADE_WAIT_MS);
   await visibleButton(app.page, PANEL).click();
-  await app.runFor(SLIDE_MS);
+  await app.runFor(SLIDE_WAIT_MS);
   await shown(visibleButton(app.page, 'Tambah Transaksi Berulang'));
   await shown(visibleText(app.page, PANEL));
 }
 
 async function closePanel(app) {
   await visibleButton(app.page, 'Kembali').click();
-  await app.runFor(SLIDE_MS);
+  await app.runFor(SLIDE_WAIT_MS);
   assert.equal(await visibleText(app.page, PANEL).count(), 0, 'the panel stayed open');
-}
-
-async function step(app, button, label) {
-  await visibleButton(app.page, button).click();
-  await shown(visibleText(app.page, label));
 }
 
 /** Steps the book through `months`, each `[button, label, rows]`, checking the rows shown. */
 async function walk(app, months) {
   for (const [button, label, rows] of months) {
-    await step(app, button, label);
+    await stepMonth(app, button, label);
     if (rows.length === 0) await shown(visibleText(app.page, 'Tidak Ada Transaksi'));
     await eventually(bookRows(app.page), rows, { message: label });
   }
 }
 
 describe('recurring transactions', () => {
-  let app;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(closeBrowser);
+  const apps = trackApps();
+
+  /** A first launch: the book opens empty, with no template yet. */
+  async function openEmptyBook() {
+    const app = await apps.open({ time: JUNE_15_0930, random: BLUE });
+    await openBook(app.page);
+    return app;
+  }
 
   it('adds an every-month template behind the overlay, expands it later, and deletes it from this month on', async () => {
-    app = await openApp({ time: NOW, random: BLUE });
+    const app = await openEmptyBook();
     const { page } = app;
-    await passSplash(page);
-    await bookReady(page);
-    const userId = timestampId(NOW + SPLASH_MS);
+    const userId = firstLaunchId(JUNE_15_0930);
 
     await openPanel(app);
     await shown(visibleText(page, 'Tidak Ada Transaksi Berulang'));
 
-    await visibleButton(page, 'Tambah Transaksi Berulang').click();
-    await app.runFor(SLIDE_MS);
-    await shown(visibleText(page, 'Buat Item Baru'));
+    await openNewEntry(app, 'Tambah Transaksi Berulang');
     assert.equal(await visibleButton(page, 'Hapus').count(), 0, 'a new template offers Hapus');
     assert.equal(
       await visibleButton(page, 'Berakhir hingga').textContent(),
       'kosongkan jika selamanya',
     );
 
-    await select(page, 'Tipe Item').selectOption({ label: 'Pengeluaran' });
     // From 20 April, two months back, to 5 September.
-    await pickDate(app, 'Tanggal Transaksi', {
-      steps: -2,
-      day: 20,
-      expectMonth: 'April',
-      expectYear: '2024',
+    await fillEditor(app, {
+      type: 'Pengeluaran',
+      date: { steps: -2, day: 20, expectMonth: 'April', expectYear: '2024' },
+      end: { steps: 3, day: 5, expectMonth: 'September', expectYear: '2024' },
+      nominal: '500000',
+      description: 'Cicilan motor',
     });
-    await pickDate(app, 'Berakhir hingga', {
-      steps: 3,
-      day: 5,
-      expectMonth: 'September',
-      expectYear: '2024',
-    });
-    await textbox(page, 'Nominal').fill('500000');
-    await textbox(page, 'Description').fill('Cicilan motor');
-    assert.equal(await textbox(page, 'Nominal').inputValue(), '500.000');
+    assert.equal(await nominalInput(page).inputValue(), '500.000');
 
     // Without a recurrence the save is refused and nothing is pending.
     await visibleButton(page, 'Simpan').click();
@@ -194,27 +111,28 @@ describe('recurring transactions', () => {
       ),
     );
     await visibleButton(page, 'OK').click();
-    await app.runFor(FADE_MS);
+    await app.runFor(FADE_WAIT_MS);
     assert.equal(await visibleText(page, 'Updating Data').count(), 0, 'a refused save is pending');
     await shown(visibleText(page, 'Buat Item Baru'));
     assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-04-20');
     assert.equal(await visibleButton(page, 'Berakhir hingga').textContent(), '2024-09-05');
 
-    await select(page, 'Berulang').selectOption({ label: 'Setiap Bulan' });
+    await recursSelect(page).selectOption({ label: 'Setiap Bulan' });
     const savedAt = await pageNow(page);
     await visibleButton(page, 'Simpan').click();
     await shown(visibleText(page, 'Updating Data'));
-    const template = {
-      id: timestampId(savedAt),
-      type: 'outcome',
-      isRecurs: true,
-      recursType: 'everymonth',
-      recursEnd: '2024-09-05',
-      transactionDate: '2024-04-20',
-      nominal: '500000',
-      description: 'Cicilan motor',
-    };
-    const time = `${template.id.slice(8, 10)}:${template.id.slice(10, 12)}`;
+    const template = entry(
+      timestampId(savedAt),
+      'outcome',
+      '2024-04-20',
+      '500000',
+      'Cicilan motor',
+      {
+        recursType: 'everymonth',
+        recursEnd: '2024-09-05',
+      },
+    );
+    const time = clockText(savedAt);
     const templateRow = outcomeRow('20 April 2024', time, 'Cicilan motor', 'Rp 500.000', '6 Bulan');
 
     // The template enters the panel only when the overlay goes, 7000 ms after Save.
@@ -223,7 +141,7 @@ describe('recurring transactions', () => {
     assert.deepEqual(await panelRows(page)(), []);
     await app.runFor(1);
     await eventually(panelRows(page), [templateRow]);
-    await app.runFor(SLIDE_MS);
+    await app.runFor(SLIDE_WAIT_MS);
     assert.equal(await visibleText(page, 'Updating Data').count(), 0, 'the overlay stayed');
     assert.equal(await visibleText(page, 'Buat Item Baru').count(), 0, 'the editor stayed open');
     await shown(visibleText(page, PANEL));
@@ -231,7 +149,7 @@ describe('recurring transactions', () => {
     assert.equal(await visibleText(page, 'Tidak Ada Transaksi Berulang').count(), 0);
 
     // Its occurrences follow 6000 ms after that; June's shows in the book under the panel.
-    await app.runFor(EXPAND_MS - SLIDE_MS - 1);
+    await app.runFor(EXPAND_MS - SLIDE_WAIT_MS - 1);
     assert.deepEqual(await bookRows(page)(), [], 'expanded early');
     await app.runFor(1);
     const occurrence = (date) => ({ ...template, transactionDate: date });
@@ -243,17 +161,13 @@ describe('recurring transactions', () => {
     await app.runFor(1000);
     const expanded = await eventually(
       () => app.readStorage('userData'),
-      JSON.stringify({
-        userId,
-        userSecurity: '',
-        transaction: {
-          transaction: months.map((mm) => ({
-            id: `2024${mm}`,
-            transaction: [occurrence(`2024-${mm}-20`)],
-          })),
-          recursTransaction: [template],
-        },
-      }),
+      JSON.stringify(
+        record({
+          userId,
+          months: months.map((mm) => month(`2024${mm}`, [occurrence(`2024-${mm}-20`)])),
+          templates: [template],
+        }),
+      ),
     );
     assert.equal(JSON.parse(expanded).transaction.recursTransaction[0].id, template.id);
 
@@ -280,13 +194,13 @@ describe('recurring transactions', () => {
       .getByRole('dialog', { name: PANEL })
       .getByText('20 April 2024', { exact: true })
       .click();
-    await app.runFor(SLIDE_MS);
+    await app.runFor(SLIDE_WAIT_MS);
     await shown(visibleText(page, 'Ubah Item'));
     await shown(visibleText(page, 'Setiap Bulan'));
-    assert.equal(await select(page, 'Berulang').count(), 0, 'the recurrence can be changed');
+    assert.equal(await recursSelect(page).count(), 0, 'the recurrence can be changed');
     assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-04-20');
     assert.equal(await visibleButton(page, 'Berakhir hingga').textContent(), '2024-09-05');
-    assert.equal(await textbox(page, 'Nominal').inputValue(), '500.000');
+    assert.equal(await nominalInput(page).inputValue(), '500.000');
 
     await visibleButton(page, 'Hapus').click();
     await shown(visibleText(page, 'Ups Tunggu Dulu !'));
@@ -300,7 +214,7 @@ describe('recurring transactions', () => {
     );
     const confirmedAt = await pageNow(page);
     await visibleButton(page, 'Ya').click();
-    await app.runFor(FADE_MS);
+    await app.runFor(FADE_WAIT_MS);
     await shown(visibleText(page, 'Updating Data'));
     assert.equal(await visibleText(page, 'Ups Tunggu Dulu !').count(), 0, 'the alert stayed');
 
@@ -310,7 +224,7 @@ describe('recurring transactions', () => {
     await app.runFor(1);
     await shown(visibleText(page, 'Tidak Ada Transaksi Berulang'));
     assert.deepEqual(await panelRows(page)(), []);
-    await app.runFor(SLIDE_MS);
+    await app.runFor(SLIDE_WAIT_MS);
     assert.equal(await visibleText(page, 'Updating Data').count(), 0, 'the overlay stayed');
     assert.equal(await visibleText(page, 'Ubah Item').count(), 0, 'the editor stayed open');
     await shown(visibleText(page, PANEL));
@@ -319,17 +233,15 @@ describe('recurring transactions', () => {
     await shown(visibleText(page, 'Tidak Ada Transaksi'));
 
     await app.runFor(1000);
-    await eventually(() => storedBook(app), {
-      userId,
-      userSecurity: '',
-      transaction: {
-        transaction: months.map((mm) => ({
-          id: `2024${mm}`,
-          transaction: mm < '06' ? [occurrence(`2024-${mm}-20`)] : [],
-        })),
-        recursTransaction: [],
-      },
-    });
+    await eventually(
+      () => storedBook(app),
+      record({
+        userId,
+        months: months.map((mm) =>
+          month(`2024${mm}`, mm < '06' ? [occurrence(`2024-${mm}-20`)] : []),
+        ),
+      }),
+    );
 
     await closePanel(app);
     await walk(app, [
@@ -344,59 +256,45 @@ describe('recurring transactions', () => {
   });
 
   it('enters an open-ended template at once in its own month and fills only the current month', async () => {
-    app = await openApp({ time: NOW, random: BLUE });
+    const app = await openEmptyBook();
     const { page } = app;
-    await passSplash(page);
-    await bookReady(page);
-    const userId = timestampId(NOW + SPLASH_MS);
+    const userId = firstLaunchId(JUNE_15_0930);
 
     await openPanel(app);
-    await visibleButton(page, 'Tambah Transaksi Berulang').click();
-    await app.runFor(SLIDE_MS);
-    await select(page, 'Tipe Item').selectOption({ label: 'Pengeluaran' });
-    await select(page, 'Berulang').selectOption({ label: 'Setiap Bulan' });
-    await pickDate(app, 'Tanggal Transaksi', {
-      steps: -1,
-      day: 31,
-      expectMonth: 'Mei',
-      expectYear: '2024',
+    await openNewEntry(app, 'Tambah Transaksi Berulang');
+    await fillEditor(app, {
+      type: 'Pengeluaran',
+      recurs: 'Setiap Bulan',
+      date: { steps: -1, day: 31, expectMonth: 'Mei', expectYear: '2024' },
+      nominal: '75000',
+      description: 'Internet',
     });
-    await textbox(page, 'Nominal').fill('75000');
-    await textbox(page, 'Description').fill('Internet');
     // "Berakhir hingga" stays empty: the template runs for ever.
     const savedAt = await pageNow(page);
     await visibleButton(page, 'Simpan').click();
     await shown(visibleText(page, 'Updating Data'));
     assert.equal(await visibleText(page, 'Ups Ada Yang Kelewat').count(), 0);
 
-    const template = {
-      id: timestampId(savedAt),
-      type: 'outcome',
-      isRecurs: true,
+    const template = entry(timestampId(savedAt), 'outcome', '2024-05-31', '75000', 'Internet', {
       recursType: 'everymonth',
-      recursEnd: '',
-      transactionDate: '2024-05-31',
-      nominal: '75000',
-      description: 'Internet',
-    };
-    const time = `${template.id.slice(8, 10)}:${template.id.slice(10, 12)}`;
+    });
+    const time = clockText(savedAt);
 
     await app.runFor(UPDATE_MS);
     // No remaining label without an end date.
     await eventually(panelRows(page), [outcomeRow('31 Mei 2024', time, 'Internet', 'Rp 75.000')]);
     // The refresh that shows the template fills June, on its last day.
     await eventually(bookRows(page), [outcomeRow('30 Juni 2024', time, 'Internet', 'Rp 75.000')]);
-    const stored = JSON.stringify({
-      userId,
-      userSecurity: '',
-      transaction: {
-        transaction: [
-          { id: '202405', transaction: [template] },
-          { id: '202406', transaction: [{ ...template, transactionDate: '2024-06-30' }] },
+    const stored = JSON.stringify(
+      record({
+        userId,
+        months: [
+          month('202405', [template]),
+          month('202406', [{ ...template, transactionDate: '2024-06-30' }]),
         ],
-        recursTransaction: [template],
-      },
-    });
+        templates: [template],
+      }),
+    );
     await app.runFor(1000);
     await eventually(() => app.readStorage('userData'), stored);
 

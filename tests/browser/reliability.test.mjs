@@ -1,58 +1,35 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
-  SPLASH_MS,
-  bookReady,
-  closeBrowser,
+  JUNE_20_1400,
+  MONTH_BAR,
+  SLIDE_WAIT_MS,
+  entry,
+  fillEditor,
+  firstLaunchId,
+  month,
+  openBook,
+  openNewEntry,
+  record,
+  stepMonth,
+} from './book.mjs';
+import {
   eventually,
-  openApp,
   passSplash,
   shown,
-  timestampId,
+  trackApps,
   visibleButton,
   visibleText,
 } from './harness.mjs';
 
-// 14:00 on 20 June 2024 in Jakarta: June is the current month.
-const NOW = Date.parse('2024-06-20T14:00:00+07:00');
-
 const NOT_SAVED = 'Data belum tersimpan';
-const MONTH_BAR = ['Tambah Item', 'Bulan Sebelumnya', 'Bulan Berikutnya', 'Menu'];
 
-/** The editor slides in and out over this much of the page clock; dialogs fade in less. */
-const SLIDE_MS = 500;
-const FADE_MS = 300;
-
-function entry(id, type, transactionDate, nominal, description) {
-  return {
-    id,
-    type,
-    isRecurs: false,
-    recursType: 'no',
-    recursEnd: '',
-    transactionDate,
-    nominal,
-    description,
-  };
-}
-
-function record(months, recursTransaction = []) {
-  return {
-    userId: '20240101000000',
-    userSecurity: '',
-    transaction: { transaction: months, recursTransaction },
-  };
-}
-
-const JUNE = {
-  id: '202406',
-  transaction: [
-    entry('20240612203000', 'outcome', '2024-06-12', '650000', 'Listrik'),
-    entry('20240601080000', 'income', '2024-06-01', '2600000', 'Gaji bulanan'),
-  ],
-};
+const JUNE = month('202406', [
+  entry('20240612203000', 'outcome', '2024-06-12', '650000', 'Listrik'),
+  entry('20240601080000', 'income', '2024-06-01', '2600000', 'Gaji bulanan'),
+]);
 
 /** "1234567" -> "1.234.567", as the book writes amounts. */
 const grouped = (n) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -62,28 +39,11 @@ const grouped = (n) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
  * amount digits, description. Returns once the row is on screen.
  */
 async function addEntry(app, { type, day, nominal, description }) {
-  const { page } = app;
-  await visibleButton(page, 'Tambah Item').click();
-  await app.runFor(SLIDE_MS + 100);
-  await shown(visibleText(page, 'Buat Item Baru'));
-  await page.getByLabel('Tipe Item').filter({ visible: true }).selectOption({ label: type });
-  await visibleButton(page, 'Tanggal Transaksi').click();
-  await app.runFor(FADE_MS + 100);
-  await visibleButton(page, String(day)).click();
-  await visibleButton(page, 'Confirm').click();
-  await app.runFor(FADE_MS + 100);
-  const amount = page.getByLabel('Nominal', { exact: true }).filter({ visible: true });
-  await amount.fill(nominal);
-  await amount.blur();
-  await page.getByLabel('Description', { exact: true }).filter({ visible: true }).fill(description);
-  await visibleButton(page, 'Simpan').click();
-  await shown(visibleText(page, description));
-  await app.runFor(SLIDE_MS + 100);
-}
-
-async function step(app, button, label) {
-  await visibleButton(app.page, button).click();
-  await shown(visibleText(app.page, label));
+  await openNewEntry(app);
+  await fillEditor(app, { type, date: { day }, nominal, description });
+  await visibleButton(app.page, 'Simpan').click();
+  await shown(visibleText(app.page, description));
+  await app.runFor(SLIDE_WAIT_MS);
 }
 
 /** Whether the stored book text contains `text`, read in the page (the text may be large). */
@@ -108,22 +68,16 @@ function refuseBookWrites() {
 const refuseWrites = (page, on) => page.evaluate((flag) => (window.__refuseWrites = flag), on);
 
 describe('a store that refuses writes', () => {
-  let app;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(closeBrowser);
+  const apps = trackApps();
 
   it('keeps the entry on screen with a notice, and writes it once the store takes writes again', async () => {
-    app = await openApp({
-      time: NOW,
-      storage: { userData: JSON.stringify(record([JUNE])) },
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      storage: { userData: JSON.stringify(record({ months: [JUNE] })) },
       init: [refuseBookWrites],
     });
     const { page } = app;
-    await passSplash(page);
-    await bookReady(page);
+    await openBook(page);
     await app.runFor(1000);
     await eventually(async () => (await app.storageWrites('userData')).length, 1);
     const before = await app.readStorage('userData');
@@ -142,16 +96,15 @@ describe('a store that refuses writes', () => {
 
     // Writes work again: the next change's save writes the whole book and the notice goes.
     await refuseWrites(page, false);
-    await step(app, 'Bulan Sebelumnya', 'Mei 2024');
+    await stepMonth(app, 'Bulan Sebelumnya', 'Mei 2024');
     await app.runFor(1000);
     await eventually(() => visibleText(page, NOT_SAVED).count(), 0);
     assert.equal(await storedHas(app, '"description":"Bensin"')(), true);
-    await step(app, 'Bulan Berikutnya', 'Bulan Ini');
+    await stepMonth(app, 'Bulan Berikutnya', 'Bulan Ini');
     await shown(visibleText(page, 'Bensin'));
 
     await page.reload();
-    await passSplash(page);
-    await bookReady(page);
+    await openBook(page);
     for (const text of ['Bensin', 'Listrik', 'Gaji bulanan']) await shown(visibleText(page, text));
     assert.equal(await visibleText(page, NOT_SAVED).count(), 0);
 
@@ -159,7 +112,7 @@ describe('a store that refuses writes', () => {
   });
 });
 
-const FULL_TEXT = JSON.stringify(record([JUNE]));
+const FULL_TEXT = JSON.stringify(record({ months: [JUNE] }));
 
 // Texts under "userData" that hold no book the app can read.
 const UNREADABLE = [
@@ -179,16 +132,11 @@ const UNREADABLE = [
 ];
 
 describe('odd stored records', () => {
-  let app;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(closeBrowser);
+  const apps = trackApps();
 
   it('stays loading over a text it cannot read, and leaves the text as it was', async () => {
     for (const { what, text } of UNREADABLE) {
-      app = await openApp({ time: NOW, storage: { userData: text } });
+      const app = await apps.open({ time: JUNE_20_1400, storage: { userData: text } });
       const { page } = app;
       await passSplash(page);
       await shown(visibleText(page, 'Memuat Data'));
@@ -205,20 +153,14 @@ describe('odd stored records', () => {
       assert.deepEqual(await app.storageWrites('userData'), [], `${what}: written`);
       app.assertNoPageErrors();
       await app.close();
-      app = undefined;
     }
   });
 
   it('makes a new book over a stored null', async () => {
-    app = await openApp({ time: NOW, storage: { userData: 'null' } });
-    await passSplash(app.page);
-    await bookReady(app.page);
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: 'null' } });
+    await openBook(app.page);
     await shown(visibleText(app.page, 'Tidak Ada Transaksi'));
-    const created = JSON.stringify({
-      userId: timestampId(NOW + SPLASH_MS),
-      userSecurity: '',
-      transaction: { transaction: [], recursTransaction: [] },
-    });
+    const created = JSON.stringify(record({ userId: firstLaunchId(JUNE_20_1400) }));
     await eventually(() => app.readStorage('userData'), created);
     app.assertNoPageErrors();
   });
@@ -260,9 +202,9 @@ function tenYearBook() {
       const description = `${PHRASES[i % PHRASES.length]}, catatan ${key}-${i + 1}`;
       entries.push(entry(id, income ? 'income' : 'outcome', date, String(nominal), description));
     }
-    months.push({ id: key, transaction: entries });
+    months.push(month(key, entries));
   }
-  return record(months);
+  return record({ months });
 }
 
 const BIG = tenYearBook();
@@ -313,27 +255,21 @@ function largestThatFits(page, key, unit) {
 }
 
 describe('a book of ten years', () => {
-  let app;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  after(closeBrowser);
+  const apps = trackApps();
 
   it('opens, steps months and writes a new entry', async (t) => {
     const entryCount = BIG.transaction.transaction.reduce((n, b) => n + b.transaction.length, 0);
     assert.equal(entryCount, 20_400);
-    app = await openApp({ time: NOW, storage: { userData: BIG_TEXT } });
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: BIG_TEXT } });
     const { page } = app;
     const opening = Date.now();
-    await passSplash(page);
-    await bookReady(page);
+    await openBook(page);
     await assertShows(page, monthView('202406'));
     t.diagnostic(
       `book of ${BIG_TEXT.length} characters shown ${Date.now() - opening} ms after the splash`,
     );
 
-    await step(app, 'Bulan Sebelumnya', 'Mei 2024');
+    await stepMonth(app, 'Bulan Sebelumnya', 'Mei 2024');
     await assertShows(page, monthView('202405'));
     for (let i = 0; i < 5; i += 1) await visibleButton(page, 'Bulan Sebelumnya').click();
     await shown(visibleText(page, 'Desember 2023'));
@@ -365,7 +301,7 @@ describe('a book of ten years', () => {
   });
 
   it('leaves room in the web store beside the book', async (t) => {
-    app = await openApp({ time: NOW });
+    const app = await apps.open({ time: JUNE_20_1400 });
     const context = await app.browser.newContext();
     try {
       const probe = `${app.url}/__room__`;
