@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '../../presentation/responsive';
-import { Icon } from '../../ui/Icon';
 import { FadeModal } from '../../ui/ModalKit';
+import { SquareButton } from '../../ui/SquareButton';
+import { errorTextStyle } from './dialogStyles';
 
 export interface LockDialogProps {
   visible: boolean;
@@ -35,7 +36,6 @@ export function LockDialog({
   const unlock = () => {
     if (!busy) onUnlock();
   };
-  const buttonSide = PixelResponsive(64);
   return (
     <FadeModal visible={visible}>
       <View
@@ -72,39 +72,18 @@ export function LockDialog({
               },
             ]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Buka"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+          <SquareButton
+            label="Buka"
+            icon="lock-open-outline"
+            side={PixelResponsive(64)}
+            iconSize={PixelResponsive(28)}
+            borderRadius={PixelResponsive(10)}
+            framed
+            busy={busy}
             onPress={unlock}
-            style={[
-              styles.button,
-              { width: buttonSide, height: buttonSide, borderRadius: PixelResponsive(10) },
-            ]}
-          >
-            {busy ? (
-              <ActivityIndicator
-                size="small"
-                color="#000"
-                style={{ height: PixelResponsive(28) }}
-              />
-            ) : (
-              <Icon
-                set="ionicon"
-                name="lock-open-outline"
-                size={PixelResponsive(28)}
-                color="#000"
-              />
-            )}
-            <Text style={[styles.buttonLabel, { fontSize: PixelResponsive(13) }]}>Buka</Text>
-          </Pressable>
+          />
         </View>
-        {lockError ? (
-          <Text style={[styles.error, { fontSize: PixelResponsive(11), marginTop: 4 }]}>
-            {lockError}
-          </Text>
-        ) : null}
+        {lockError ? <Text style={[errorTextStyle(), { marginTop: 4 }]}>{lockError}</Text> : null}
       </View>
     </FadeModal>
   );
@@ -114,13 +93,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff' },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, borderWidth: 1, color: '#000' },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.2)',
-  },
-  buttonLabel: { color: '#000' },
-  error: { color: 'rgba(255,100,100,1)' },
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PixelResponsive } from '../../presentation/responsive';
-import { Icon, type IconProps } from '../../ui/Icon';
 import { FadeModal } from '../../ui/ModalKit';
+import { SquareButton, type SquareButtonProps } from '../../ui/SquareButton';
 
 export interface MenuDialogProps {
   visible: boolean;
@@ -18,33 +18,21 @@ function MenuButton({
   label,
   onPress,
 }: {
-  icon: IconProps<'ionicon'>['name'];
+  icon: SquareButtonProps['icon'];
   label: string;
   onPress: () => void;
 }) {
-  const side = PixelResponsive(110);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <SquareButton
+      label={label}
+      icon={icon}
+      side={PixelResponsive(110)}
+      iconSize={PixelResponsive(40)}
+      borderRadius={PixelResponsive(12)}
       onPress={onPress}
-      style={[
-        styles.button,
-        {
-          width: side,
-          height: side,
-          borderRadius: PixelResponsive(12),
-          padding: PixelResponsive(8),
-        },
-      ]}
-    >
-      <Icon set="ionicon" name={icon} size={PixelResponsive(40)} color="#000" />
-      <Text
-        style={[styles.label, { fontSize: PixelResponsive(13), marginTop: PixelResponsive(6) }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+      style={{ padding: PixelResponsive(8) }}
+      labelStyle={[styles.label, { marginTop: PixelResponsive(6) }]}
+    />
   );
 }
 
@@ -72,6 +60,6 @@ export function MenuDialog({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  button: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#000', textAlign: 'center' },
+  // Longer labels wrap inside the square, so they are centred line by line.
+  label: { textAlign: 'center' },
 });

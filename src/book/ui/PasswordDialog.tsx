@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '../../presentation/responsive';
 import { Icon } from '../../ui/Icon';
 import { FadeModal } from '../../ui/ModalKit';
-
-const ERROR_COLOR = 'rgba(255,100,100,1)';
+import { SquareButton } from '../../ui/SquareButton';
+import { errorTextStyle } from './dialogStyles';
 
 export interface PasswordDialogProps {
   visible: boolean;
@@ -60,9 +60,7 @@ function PasswordField({
           },
         ]}
       />
-      {error ? (
-        <Text style={[styles.error, { fontSize: PixelResponsive(11), marginTop: 2 }]}>{error}</Text>
-      ) : null}
+      {error ? <Text style={[errorTextStyle(), { marginTop: 2 }]}>{error}</Text> : null}
     </View>
   );
 }
@@ -87,7 +85,6 @@ export function PasswordDialog({
   onClose,
 }: PasswordDialogProps) {
   const pad = PixelResponsive(16);
-  const saveSide = PixelResponsive(80);
   return (
     <FadeModal visible={visible}>
       <View
@@ -126,24 +123,16 @@ export function PasswordDialog({
             onChangeText={onChangeRepeat}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Simpan"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <SquareButton
+          label="Simpan"
+          icon="save-outline"
+          side={PixelResponsive(80)}
+          iconSize={PixelResponsive(32)}
+          borderRadius={PixelResponsive(10)}
+          framed
+          busy={busy}
           onPress={onSave}
-          style={[
-            styles.save,
-            { width: saveSide, height: saveSide, borderRadius: PixelResponsive(10) },
-          ]}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color="#000" style={{ height: PixelResponsive(32) }} />
-          ) : (
-            <Icon set="ionicon" name="save-outline" size={PixelResponsive(32)} color="#000" />
-          )}
-          <Text style={[styles.label, { fontSize: PixelResponsive(13) }]}>Simpan</Text>
-        </Pressable>
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tutup"
@@ -163,13 +152,5 @@ const styles = StyleSheet.create({
   fields: { flex: 1 },
   label: { color: '#000' },
   input: { borderWidth: 1, borderColor: 'rgba(0,0,0,1)', color: '#000' },
-  error: { color: ERROR_COLOR },
-  save: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.2)',
-  },
   close: { position: 'absolute' },
 });
