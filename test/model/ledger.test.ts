@@ -14,6 +14,7 @@ import {
 } from '../../src/book/model/ledger';
 import { roundTwo, sortNewestFirst, summarizeMonth } from '../../src/book/model/summary';
 import type { MonthBucket, Transaction } from '../../src/book/model/types';
+import { ENTRY_KEYS } from '../keyOrder';
 
 function entry(id: string, transactionDate: string, nominal = '100'): Transaction {
   return {
@@ -94,16 +95,7 @@ describe('updating', () => {
     ) as unknown as Transaction;
     updateTransaction(months, stored, moved, now);
     expect(shape(months)).toEqual(['202406:', '202407:k/100,20240615140509/100']);
-    expect(Object.keys(months[1].transaction[1])).toEqual([
-      'id',
-      'type',
-      'isRecurs',
-      'recursType',
-      'recursEnd',
-      'transactionDate',
-      'nominal',
-      'description',
-    ]);
+    expect(Object.keys(months[1].transaction[1])).toEqual(ENTRY_KEYS);
   });
 });
 

@@ -8,6 +8,7 @@ import { entry, fakeHasher, recordText } from '../book/bookFixture';
 import { FaultyBackend, type WriteFault } from '../faultyBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises, useFakeClock } from '../timers';
+import { ENTRY_KEYS } from '../keyOrder';
 
 // The whole book, driven as a user drives it, over a store that fails. Whatever happens, the
 // stored text is a complete record that the book once wrote (or the one it read), the book knows
@@ -15,17 +16,6 @@ import { flushPromises, useFakeClock } from '../timers';
 // the user did on disk.
 
 afterEach(() => jest.useRealTimers());
-
-const ENTRY_KEYS = [
-  'id',
-  'type',
-  'isRecurs',
-  'recursType',
-  'recursEnd',
-  'transactionDate',
-  'nominal',
-  'description',
-];
 
 /** Lets every queued store request and its completion run, however many are queued. */
 async function drain(): Promise<void> {

@@ -25,21 +25,11 @@ import {
 import { dateSortKey, sortNewestFirst } from '../../src/book/model/summary';
 import type { MonthBucket, Transaction } from '../../src/book/model/types';
 import { formatAmount } from '../../src/presentation/amount';
+import { ENTRY_KEYS } from '../keyOrder';
 
 // The ledger's rules, checked over random runs of its operations rather than chosen cases: the
 // month groups stay one per month, entries stay in the group of their date, nothing is dropped,
 // keys keep their stored order, and what is saved reads back as the same ledger.
-
-const ENTRY_KEYS = [
-  'id',
-  'type',
-  'isRecurs',
-  'recursType',
-  'recursEnd',
-  'transactionDate',
-  'nominal',
-  'description',
-];
 
 // Few months and few ids, so that runs keep meeting the same group and the same id.
 const KEYS = ['202311', '202312', '202401', '202402', '202406', '202412', '202501'];
