@@ -2,7 +2,7 @@ import '@expo/metro-runtime';
 import { AppRegistry, Platform } from 'react-native';
 
 import { name as appName } from './app.json';
-import { App } from './src/app/App';
+import { App } from './src/launch/App';
 
 // The root is known to the platform by the manifest's name. Expo's native launcher asks for
 // "main", so the same root is registered under that alias too.

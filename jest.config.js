@@ -6,4 +6,6 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/'],
+  // The same `@/` alias as tsconfig's paths (Metro reads those itself).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

@@ -1,4 +1,4 @@
-import type { StoreBackend } from '../src/storage/store';
+import type { StoreBackend } from '@/storage/store';
 
 /** How a write is refused: a failing device, or a full disk / exceeded quota. */
 export type WriteFault = 'error' | 'quota';

@@ -1,3 +1,3 @@
-import { padTwo } from '../src/book/model/dates';
+import { padTwo } from '@/book/model/dates';
 
 it('runs', () => expect(padTwo(7)).toBe('07'));

@@ -1,5 +1,5 @@
-import { MemoryBackend } from '../src/storage/memoryBackend';
-import { createStore, type StoreBackend } from '../src/storage/store';
+import { MemoryBackend } from '@/storage/memoryBackend';
+import { createStore, type StoreBackend } from '@/storage/store';
 
 describe('the store', () => {
   it('gives "" for a key never written, the parsed value otherwise, null for the text null', async () => {

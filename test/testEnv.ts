@@ -1,6 +1,6 @@
-import type { Cancel, DeviceInfo, Env } from '../src/platform/env';
-import { MemoryBackend } from '../src/storage/memoryBackend';
-import { createStore, type StoreBackend } from '../src/storage/store';
+import type { Cancel, DeviceInfo, Env } from '@/platform/env';
+import { MemoryBackend } from '@/storage/memoryBackend';
+import { createStore, type StoreBackend } from '@/storage/store';
 
 export interface AnimationCall {
   from: number;

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useEnv } from '../platform/EnvContext';
-import { Globals, type ThemeIndex } from '../presentation/Globals';
-import { Images } from '../presentation/Images';
-import { PixelResponsive } from '../presentation/responsive';
-import { useLoadTheme } from '../presentation/theme';
-import { Icon } from '../ui/Icon';
+import { useEnv } from '@/platform/EnvContext';
+import { Globals, type ThemeIndex } from '@/presentation/Globals';
+import { Images } from '@/presentation/Images';
+import { PixelResponsive } from '@/presentation/responsive';
+import { useLoadTheme } from '@/presentation/theme';
+import { Icon } from '@/ui/Icon';
 import type { RouteOpener } from './navigation';
 
 const DEFAULT_THEME: ThemeIndex = 0;

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEnv } from '../platform/EnvContext';
-import { Globals, type ThemeIndex } from '../presentation/Globals';
-import { PercentSize, PixelResponsive } from '../presentation/responsive';
-import { useLoadTheme } from '../presentation/theme';
+import { useEnv } from '@/platform/EnvContext';
+import { Globals, type ThemeIndex } from '@/presentation/Globals';
+import { PercentSize, PixelResponsive } from '@/presentation/responsive';
+import { useLoadTheme } from '@/presentation/theme';
 import type { RouteOpener } from './navigation';
 import { ShortcutCard } from './ShortcutCard';
 

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEnv } from '../platform/EnvContext';
-import { Globals, type ThemeIndex } from '../presentation/Globals';
-import { Images } from '../presentation/Images';
-import { PercentSize, PixelResponsive } from '../presentation/responsive';
-import { useLoadTheme } from '../presentation/theme';
-import { Icon } from '../ui/Icon';
+import { useEnv } from '@/platform/EnvContext';
+import { Globals, type ThemeIndex } from '@/presentation/Globals';
+import { Images } from '@/presentation/Images';
+import { PercentSize, PixelResponsive } from '@/presentation/responsive';
+import { useLoadTheme } from '@/presentation/theme';
+import { Icon } from '@/ui/Icon';
 import { checkCredentials as shippedCheck, type CredentialCheck } from './credentials';
 import type { RouteOpener } from './navigation';
 

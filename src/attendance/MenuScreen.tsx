@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEnv } from '../platform/EnvContext';
-import { Globals, type ThemeIndex } from '../presentation/Globals';
-import { useLoadTheme } from '../presentation/theme';
+import { useEnv } from '@/platform/EnvContext';
+import { Globals, type ThemeIndex } from '@/presentation/Globals';
+import { useLoadTheme } from '@/presentation/theme';
 
 const DEFAULT_THEME: ThemeIndex = 1;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useEnv } from '../platform/EnvContext';
-import type { ThemeIndex } from '../presentation/Globals';
-import { useLoadTheme } from '../presentation/theme';
+import { useEnv } from '@/platform/EnvContext';
+import type { ThemeIndex } from '@/presentation/Globals';
+import { useLoadTheme } from '@/presentation/theme';
 import type { RouteOpener } from './navigation';
 import { ShortcutCard } from './ShortcutCard';
 

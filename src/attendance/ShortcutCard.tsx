@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Globals, type ThemeIndex } from '../presentation/Globals';
-import { Images } from '../presentation/Images';
-import { PercentSize, PixelResponsive } from '../presentation/responsive';
-import { Icon } from '../ui/Icon';
+import { Globals, type ThemeIndex } from '@/presentation/Globals';
+import { Images } from '@/presentation/Images';
+import { PercentSize, PixelResponsive } from '@/presentation/responsive';
+import { Icon } from '@/ui/Icon';
 import type { RouteOpener } from './navigation';
 
 /** The shortcut tiles of the card, in order; each opens the book. */

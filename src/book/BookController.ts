@@ -1,8 +1,8 @@
-import { formatAmount } from '../presentation/amount';
-import type { ThemeIndex } from '../presentation/Globals';
-import { readTheme } from '../presentation/theme';
-import type { Cancel, Env } from '../platform/env';
-import { StoreKeys } from '../storage/store';
+import { formatAmount } from '@/presentation/amount';
+import type { ThemeIndex } from '@/presentation/Globals';
+import { readTheme } from '@/presentation/theme';
+import type { Cancel, Env } from '@/platform/env';
+import { StoreKeys } from '@/storage/store';
 import { currentMonthKey, makeTimestampId, monthKeyOf, padTwo, todayText } from './model/dates';
 import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
 import {

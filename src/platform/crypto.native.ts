@@ -1,6 +1,6 @@
 import { getRandomValues, subtle } from 'react-native-quick-crypto';
 
-import type { CryptoProvider } from '../book/model/password';
+import type { CryptoProvider } from '@/book/model/password';
 
 /**
  * react-native-quick-crypto's WebCrypto, in native code: Hermes has no global `crypto`, and a

@@ -1,4 +1,4 @@
-import type { CryptoProvider } from '../book/model/password';
+import type { CryptoProvider } from '@/book/model/password';
 
 /**
  * The browser's own WebCrypto. Read at each call rather than at load, so that merely loading the

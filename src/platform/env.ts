@@ -1,4 +1,4 @@
-import type { Store } from '../storage/store';
+import type { Store } from '@/storage/store';
 
 /** Cancels a pending timer or a running animation; calling it twice is harmless. */
 export type Cancel = () => void;

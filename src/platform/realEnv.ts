@@ -1,5 +1,5 @@
-import { platformBackend } from '../storage/backend';
-import { createStore } from '../storage/store';
+import { platformBackend } from '@/storage/backend';
+import { createStore } from '@/storage/store';
 import { createAnimator } from './animator';
 import { readDeviceInfo } from './deviceInfo';
 import type { Env } from './env';

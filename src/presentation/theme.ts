@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { Store } from '../storage/store';
-import { StoreKeys } from '../storage/store';
+import type { Store } from '@/storage/store';
+import { StoreKeys } from '@/storage/store';
 import { isThemeIndex, type ThemeIndex } from './Globals';
 
 /**

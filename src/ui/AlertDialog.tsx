@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PixelResponsive } from '../presentation/responsive';
+import { PixelResponsive } from '@/presentation/responsive';
 import { FadeModal } from './ModalKit';
 
 export interface AlertDialogButton {

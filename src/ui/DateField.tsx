@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { PixelResponsive } from '../presentation/responsive';
+import { PixelResponsive } from '@/presentation/responsive';
 import { FadeModal } from './ModalKit';
 
 dayjs.extend(utc);

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { PixelResponsive } from '../presentation/responsive';
+import { PixelResponsive } from '@/presentation/responsive';
 
 export interface SelectItem {
   label: string;

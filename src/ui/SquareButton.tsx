@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PixelResponsive } from '../presentation/responsive';
+import { PixelResponsive } from '@/presentation/responsive';
 import { Icon, type IconProps } from './Icon';
 
 export interface SquareButtonProps {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Header } from '../../src/attendance/Header';
-import { EnvProvider } from '../../src/platform/EnvContext';
-import { PixelResponsive } from '../../src/presentation/responsive';
+import { Header } from '@/attendance/Header';
+import { EnvProvider } from '@/platform/EnvContext';
+import { PixelResponsive } from '@/presentation/responsive';
 import { useFakeClock } from '../timers';
 import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle } from './kit';
 

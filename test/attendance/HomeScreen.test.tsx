@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HomeScreen } from '../../src/attendance/HomeScreen';
+import { HomeScreen } from '@/attendance/HomeScreen';
 import { advanceInAct, useFakeClock } from '../timers';
 import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle, visibleTexts } from './kit';
 

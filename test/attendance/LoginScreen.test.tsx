@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CredentialCheck } from '../../src/attendance/credentials';
-import { LoginScreen } from '../../src/attendance/LoginScreen';
+import type { CredentialCheck } from '@/attendance/credentials';
+import { LoginScreen } from '@/attendance/LoginScreen';
 import { useFakeClock } from '../timers';
 import {
   communityIcon,

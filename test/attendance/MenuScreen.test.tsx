@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { MenuScreen } from '../../src/attendance/MenuScreen';
+import { MenuScreen } from '@/attendance/MenuScreen';
 import { useFakeClock } from '../timers';
 import { GREEN, RED, renderInEnv, settle, visibleTexts } from './kit';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Shortcut } from '../../src/attendance/Shortcut';
+import { Shortcut } from '@/attendance/Shortcut';
 import { useFakeClock } from '../timers';
 import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle, visibleTexts } from './kit';
 

@@ -1,6 +1,6 @@
 import { assert, asyncProperty, string } from 'fast-check';
 
-import { checkCredentials } from '../../src/attendance/credentials';
+import { checkCredentials } from '@/attendance/credentials';
 
 it('refuses every pair: the device holds no accounts', async () => {
   await assert(

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { EnvProvider } from '../../src/platform/EnvContext';
-import { MemoryBackend } from '../../src/storage/memoryBackend';
+import { EnvProvider } from '@/platform/EnvContext';
+import { MemoryBackend } from '@/storage/memoryBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises } from '../timers';
 

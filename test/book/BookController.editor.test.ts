@@ -1,4 +1,4 @@
-import { Texts } from '../../src/book/BookController';
+import { Texts } from '@/book/BookController';
 import { advance, useFakeClock } from '../timers';
 import { entry, openBook, recordText, type Book } from './bookFixture';
 

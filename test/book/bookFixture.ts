@@ -1,7 +1,7 @@
-import { BookController } from '../../src/book/BookController';
-import type { PasswordHasher } from '../../src/book/model/password';
-import type { Transaction } from '../../src/book/model/types';
-import { MemoryBackend } from '../../src/storage/memoryBackend';
+import { BookController } from '@/book/BookController';
+import type { PasswordHasher } from '@/book/model/password';
+import type { Transaction } from '@/book/model/types';
+import { MemoryBackend } from '@/storage/memoryBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises } from '../timers';
 

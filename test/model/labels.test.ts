@@ -1,9 +1,4 @@
-import {
-  entryDateText,
-  entryTime,
-  remainingLabel,
-  templateLabel,
-} from '../../src/book/model/labels';
+import { entryDateText, entryTime, remainingLabel, templateLabel } from '@/book/model/labels';
 import { template } from './templateFixture';
 
 describe('templateLabel', () => {

@@ -1,19 +1,13 @@
-import {
-  makeTimestampId,
-  monthKeyOf,
-  monthName,
-  nowText,
-  padTwo,
-} from '../../src/book/model/dates';
+import { makeTimestampId, monthKeyOf, monthName, nowText, padTwo } from '@/book/model/dates';
 import {
   addTransaction,
   findRecurring,
   findTransaction,
   removeTransaction,
   updateTransaction,
-} from '../../src/book/model/ledger';
-import { roundTwo, sortNewestFirst, summarizeMonth } from '../../src/book/model/summary';
-import type { MonthBucket, Transaction } from '../../src/book/model/types';
+} from '@/book/model/ledger';
+import { roundTwo, sortNewestFirst, summarizeMonth } from '@/book/model/summary';
+import type { MonthBucket, Transaction } from '@/book/model/types';
 import { ENTRY_KEYS } from '../keyOrder';
 
 function entry(id: string, transactionDate: string, nominal = '100'): Transaction {

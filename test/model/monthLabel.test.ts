@@ -1,4 +1,4 @@
-import { monthLabel } from '../../src/book/model/monthLabel';
+import { monthLabel } from '@/book/model/monthLabel';
 
 describe('monthLabel', () => {
   it.each([

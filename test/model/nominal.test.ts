@@ -3,7 +3,7 @@ import {
   nominalOnChange,
   nominalOnEndEditing,
   storedNominal,
-} from '../../src/book/model/nominal';
+} from '@/book/model/nominal';
 
 /** Types `text` into an empty field one character at a time, as a keyboard delivers it. */
 function typeIn(text: string): string {

@@ -1,7 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
 
-import { createPasswordHasher, type CryptoProvider } from '../../src/book/model/password';
-import { platformCrypto } from '../../src/platform/crypto';
+import { createPasswordHasher, type CryptoProvider } from '@/book/model/password';
+import { platformCrypto } from '@/platform/crypto';
 
 // A low count keeps the suite fast; the digest text carries the count it was made with.
 const ITERATIONS = 1000;

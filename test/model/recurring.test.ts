@@ -1,4 +1,4 @@
-import { addTransaction } from '../../src/book/model/ledger';
+import { addTransaction } from '@/book/model/ledger';
 import {
   daysInMonth,
   expandRecurring,
@@ -6,8 +6,8 @@ import {
   removeRecurringOccurrences,
   rollRecurringForward,
   spanCounts,
-} from '../../src/book/model/recurring';
-import type { MonthBucket, Transaction } from '../../src/book/model/types';
+} from '@/book/model/recurring';
+import type { MonthBucket, Transaction } from '@/book/model/types';
 import { template } from './templateFixture';
 
 /** Every entry of the ledger as "date nominal", group by group in stored order. */

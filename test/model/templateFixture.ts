@@ -1,4 +1,4 @@
-import type { Transaction } from '../../src/book/model/types';
+import type { Transaction } from '@/book/model/types';
 
 /**
  * A recurring expense template, every month and open-ended unless overridden. The overrides take

@@ -1,7 +1,7 @@
-import { formatAmount } from '../../src/presentation/amount';
-import { readTheme } from '../../src/presentation/theme';
-import { MemoryBackend } from '../../src/storage/memoryBackend';
-import { createStore } from '../../src/storage/store';
+import { formatAmount } from '@/presentation/amount';
+import { readTheme } from '@/presentation/theme';
+import { MemoryBackend } from '@/storage/memoryBackend';
+import { createStore } from '@/storage/store';
 
 describe('the theme read', () => {
   it.each([

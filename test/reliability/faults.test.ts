@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { BookController } from '../../src/book/BookController';
-import { makeTimestampId, monthKeyOf, padTwo } from '../../src/book/model/dates';
-import { buildRecord, readRecord } from '../../src/book/model/record';
-import type { MonthBucket, Transaction } from '../../src/book/model/types';
+import { BookController } from '@/book/BookController';
+import { makeTimestampId, monthKeyOf, padTwo } from '@/book/model/dates';
+import { buildRecord, readRecord } from '@/book/model/record';
+import type { MonthBucket, Transaction } from '@/book/model/types';
 import { entry, fakeHasher, recordText } from '../book/bookFixture';
 import { FaultyBackend, type WriteFault } from '../faultyBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';

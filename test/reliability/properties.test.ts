@@ -1,30 +1,30 @@
 import * as fc from 'fast-check';
 
-import { makeTimestampId, monthKeyOf, padTwo } from '../../src/book/model/dates';
+import { makeTimestampId, monthKeyOf, padTwo } from '@/book/model/dates';
 import {
   addTransaction,
   findTransaction,
   isUsableBucket,
   removeTransaction,
   updateTransaction,
-} from '../../src/book/model/ledger';
+} from '@/book/model/ledger';
 import {
   isNumberText,
   MAX_NOMINAL_DIGITS,
   nominalOnChange,
   nominalOnEndEditing,
   storedNominal,
-} from '../../src/book/model/nominal';
-import { buildRecord, readRecord } from '../../src/book/model/record';
+} from '@/book/model/nominal';
+import { buildRecord, readRecord } from '@/book/model/record';
 import {
   daysInMonth,
   expandRecurring,
   removeRecurringOccurrences,
   rollRecurringForward,
-} from '../../src/book/model/recurring';
-import { dateSortKey, sortNewestFirst } from '../../src/book/model/summary';
-import type { MonthBucket, Transaction } from '../../src/book/model/types';
-import { formatAmount } from '../../src/presentation/amount';
+} from '@/book/model/recurring';
+import { dateSortKey, sortNewestFirst } from '@/book/model/summary';
+import type { MonthBucket, Transaction } from '@/book/model/types';
+import { formatAmount } from '@/presentation/amount';
 import { ENTRY_KEYS } from '../keyOrder';
 
 // The ledger's rules, checked over random runs of its operations rather than chosen cases: the

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AlertDialog } from '../../src/ui/AlertDialog';
+import { AlertDialog } from '@/ui/AlertDialog';
 import { useFakeClock } from '../timers';
 
 // The fade runs on timers; frozen, the dialog stays in place.

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DateField } from '../../src/ui/DateField';
+import { DateField } from '@/ui/DateField';
 import { useFakeClock } from '../timers';
 
 // The book's clock and the machine's clock disagree on purpose: the calendar must follow `today`.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { PixelResponsive } from '../../presentation/responsive';
+import { PixelResponsive } from '@/presentation/responsive';
 
 const RING_COLOR = '#808080';
 const ARC_COLOR = '#fff';

@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import { DateField } from '../../ui/DateField';
-import { Icon } from '../../ui/Icon';
-import { SlideModal } from '../../ui/ModalKit';
-import { SelectField, type SelectItem } from '../../ui/SelectField';
-import type { EditorFields } from '../model/editorFields';
-import { NOMINAL_MAX_LENGTH } from '../model/nominal';
+import { PixelResponsive } from '@/presentation/responsive';
+import { DateField } from '@/ui/DateField';
+import { Icon } from '@/ui/Icon';
+import { SlideModal } from '@/ui/ModalKit';
+import { SelectField, type SelectItem } from '@/ui/SelectField';
+import type { EditorFields } from '@/book/model/editorFields';
+import { NOMINAL_MAX_LENGTH } from '@/book/model/nominal';
 
 const SLIDE_MS = 500;
 

@@ -1,5 +1,5 @@
-import { remainingLabel } from '../model/labels';
-import type { Transaction } from '../model/types';
+import { remainingLabel } from '@/book/model/labels';
+import type { Transaction } from '@/book/model/types';
 import { TransactionCard } from './TransactionCard';
 
 export interface EntryRowProps {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import { FadeModal } from '../../ui/ModalKit';
-import { SquareButton } from '../../ui/SquareButton';
+import { PixelResponsive } from '@/presentation/responsive';
+import { FadeModal } from '@/ui/ModalKit';
+import { SquareButton } from '@/ui/SquareButton';
 import { errorTextStyle } from './dialogStyles';
 
 export interface LockDialogProps {

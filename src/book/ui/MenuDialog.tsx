@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import { FadeModal } from '../../ui/ModalKit';
-import { SquareButton, type SquareButtonProps } from '../../ui/SquareButton';
+import { PixelResponsive } from '@/presentation/responsive';
+import { FadeModal } from '@/ui/ModalKit';
+import { SquareButton, type SquareButtonProps } from '@/ui/SquareButton';
 
 export interface MenuDialogProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import { Icon, type IconSet, type IconProps } from '../../ui/Icon';
+import { PixelResponsive } from '@/presentation/responsive';
+import { Icon, type IconSet, type IconProps } from '@/ui/Icon';
 
 export interface MonthBarProps {
   label: string;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import type { Transaction } from '../model/types';
+import { PixelResponsive } from '@/presentation/responsive';
+import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
 import { rowKey } from './TransactionCard';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import { Icon } from '../../ui/Icon';
-import { FadeModal } from '../../ui/ModalKit';
-import { SquareButton } from '../../ui/SquareButton';
+import { PixelResponsive } from '@/presentation/responsive';
+import { Icon } from '@/ui/Icon';
+import { FadeModal } from '@/ui/ModalKit';
+import { SquareButton } from '@/ui/SquareButton';
 import { errorTextStyle } from './dialogStyles';
 
 export interface PasswordDialogProps {

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import { Icon } from '../../ui/Icon';
-import { SlideModal } from '../../ui/ModalKit';
-import type { Transaction } from '../model/types';
+import { PixelResponsive } from '@/presentation/responsive';
+import { Icon } from '@/ui/Icon';
+import { SlideModal } from '@/ui/ModalKit';
+import type { Transaction } from '@/book/model/types';
 import { TemplateRow } from './TemplateRow';
 import { rowKey } from './TransactionCard';
 

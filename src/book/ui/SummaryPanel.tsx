@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
+import { PixelResponsive } from '@/presentation/responsive';
 import { Donut } from './Donut';
 
 export interface SummaryPanelProps {

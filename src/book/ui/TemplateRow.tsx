@@ -1,5 +1,5 @@
-import { templateLabel } from '../model/labels';
-import type { Transaction } from '../model/types';
+import { templateLabel } from '@/book/model/labels';
+import type { Transaction } from '@/book/model/types';
 import { TransactionCard } from './TransactionCard';
 
 export interface TemplateRowProps {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '../../presentation/amount';
-import { PixelResponsive } from '../../presentation/responsive';
-import { Icon } from '../../ui/Icon';
-import { entryDateText, entryTime } from '../model/labels';
-import type { Transaction } from '../model/types';
+import { formatAmount } from '@/presentation/amount';
+import { PixelResponsive } from '@/presentation/responsive';
+import { Icon } from '@/ui/Icon';
+import { entryDateText, entryTime } from '@/book/model/labels';
+import type { Transaction } from '@/book/model/types';
 
 export const INCOME_COLOR = '#1cc88a';
 export const OUTCOME_COLOR = '#ff4b4b';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
-import { FadeModal } from '../../ui/ModalKit';
+import { PixelResponsive } from '@/presentation/responsive';
+import { FadeModal } from '@/ui/ModalKit';
 
 export const UPDATING_TEXT = 'Updating Data';
 

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { PixelResponsive } from '../../presentation/responsive';
+import { PixelResponsive } from '@/presentation/responsive';
 
 /** The light red of an error line in the book's dialogs. */
 export const ERROR_COLOR = 'rgba(255,100,100,1)';

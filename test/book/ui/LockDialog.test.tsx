@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { LockDialog, type LockDialogProps } from '../../../src/book/ui/LockDialog';
+import { LockDialog, type LockDialogProps } from '@/book/ui/LockDialog';
 import { pressBack, tapBeside } from './modalActions';
 import { shownTexts } from './shownTexts';
 

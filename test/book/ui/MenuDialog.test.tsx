@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MenuDialog } from '../../../src/book/ui/MenuDialog';
-import { FADE_MS } from '../../../src/ui/ModalKit';
+import { MenuDialog } from '@/book/ui/MenuDialog';
+import { FADE_MS } from '@/ui/ModalKit';
 import { advanceInAct } from '../../timers';
 import { pressBack, tapBeside } from './modalActions';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MonthBar } from '../../../src/book/ui/MonthBar';
+import { MonthBar } from '@/book/ui/MonthBar';
 
 const BUTTONS = [
   ['Tambah Item', 'onAdd'],

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Transaction } from '../../../src/book/model/types';
-import { MonthList } from '../../../src/book/ui/MonthList';
+import type { Transaction } from '@/book/model/types';
+import { MonthList } from '@/book/ui/MonthList';
 import { template as transaction } from '../../model/templateFixture';
 
 const single = (overrides: Partial<Transaction>) =>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OutInComes } from '../../../src/book/ui/OutInComes';
-import { EnvProvider } from '../../../src/platform/EnvContext';
+import { OutInComes } from '@/book/ui/OutInComes';
+import { EnvProvider } from '@/platform/EnvContext';
 import { createTestEnv } from '../../testEnv';
 import { advanceInAct, useFakeClock } from '../../timers';
 import { entry, fakeHasher, RecordingBackend, recordText } from '../bookFixture';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { PasswordDialog, type PasswordDialogProps } from '../../../src/book/ui/PasswordDialog';
+import { PasswordDialog, type PasswordDialogProps } from '@/book/ui/PasswordDialog';
 import { pressBack, tapBeside } from './modalActions';
 import { shownTexts } from './shownTexts';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { Transaction } from '../../../src/book/model/types';
-import { RecurringPanel } from '../../../src/book/ui/RecurringPanel';
+import type { Transaction } from '@/book/model/types';
+import { RecurringPanel } from '@/book/ui/RecurringPanel';
 import { template } from '../../model/templateFixture';
 
 // The slide runs on timers; frozen, it leaves the panel in place and updates nothing behind act().

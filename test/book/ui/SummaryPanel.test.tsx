@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { donutArc } from '../../../src/book/ui/Donut';
-import { SummaryPanel } from '../../../src/book/ui/SummaryPanel';
+import { donutArc } from '@/book/ui/Donut';
+import { SummaryPanel } from '@/book/ui/SummaryPanel';
 import { shownTexts } from './shownTexts';
 
 describe('SummaryPanel', () => {

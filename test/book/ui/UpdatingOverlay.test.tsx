@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { UpdatingOverlay } from '../../../src/book/ui/UpdatingOverlay';
+import { UpdatingOverlay } from '@/book/ui/UpdatingOverlay';
 import { advanceInAct, useFakeClock } from '../../timers';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 20, 9, 0)));

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { EntryRow } from '../../../src/book/ui/EntryRow';
+import { EntryRow } from '@/book/ui/EntryRow';
 import { template as transaction } from '../../model/templateFixture';
 import { shownTexts } from './shownTexts';
 

@@ -1,6 +1,6 @@
-import type { ThemeIndex } from '../presentation/Globals';
-import type { Env } from '../platform/env';
-import { StoreKeys } from '../storage/store';
+import type { ThemeIndex } from '@/presentation/Globals';
+import type { Env } from '@/platform/env';
+import { StoreKeys } from '@/storage/store';
 
 export const SPLASH_MS = 6000;
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Header } from '../attendance/Header';
+import { Header } from '@/attendance/Header';
 import { Screens } from './Screens';
 
 export type RouteNames = {

@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Env } from '../platform/env';
-import { EnvProvider } from '../platform/EnvContext';
-import { createRealEnv } from '../platform/realEnv';
+import type { Env } from '@/platform/env';
+import { EnvProvider } from '@/platform/EnvContext';
+import { createRealEnv } from '@/platform/realEnv';
 import { Launch } from './launch';
 import { Routes } from './Routes';
 import { Screens } from './Screens';

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Globals, type ThemeIndex } from '../presentation/Globals';
-import { Images } from '../presentation/Images';
-import { PixelResponsive } from '../presentation/responsive';
-import { themeFromRecord } from '../presentation/theme';
-import type { DeviceInfo } from '../platform/env';
-import { useEnv } from '../platform/EnvContext';
-import { StoreKeys } from '../storage/store';
+import { Globals, type ThemeIndex } from '@/presentation/Globals';
+import { Images } from '@/presentation/Images';
+import { PixelResponsive } from '@/presentation/responsive';
+import { themeFromRecord } from '@/presentation/theme';
+import type { DeviceInfo } from '@/platform/env';
+import { useEnv } from '@/platform/EnvContext';
+import { StoreKeys } from '@/storage/store';
 
 const DEFAULT_THEME: ThemeIndex = 1;
 

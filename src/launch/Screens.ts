@@ -1,7 +1,7 @@
-import { HomeScreen } from '../attendance/HomeScreen';
-import { LoginScreen } from '../attendance/LoginScreen';
-import { MenuScreen } from '../attendance/MenuScreen';
-import { OutInComes } from '../book/ui/OutInComes';
+import { HomeScreen } from '@/attendance/HomeScreen';
+import { LoginScreen } from '@/attendance/LoginScreen';
+import { MenuScreen } from '@/attendance/MenuScreen';
+import { OutInComes } from '@/book/ui/OutInComes';
 import { SplashScreen } from './SplashScreen';
 
 /** The registry of the app's five screens. */

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { App } from '../../src/app/App';
-import { SplashScreen, versionLabel } from '../../src/app/SplashScreen';
-import { EnvProvider } from '../../src/platform/EnvContext';
-import { MemoryBackend } from '../../src/storage/memoryBackend';
+import { App } from '@/launch/App';
+import { SplashScreen, versionLabel } from '@/launch/SplashScreen';
+import { EnvProvider } from '@/platform/EnvContext';
+import { MemoryBackend } from '@/storage/memoryBackend';
 import { createTestEnv } from '../testEnv';
 import { advanceInAct, flushPromises, useFakeClock } from '../timers';
 
