@@ -1,0 +1,25 @@
+/** The texts of the backup: the panel and its rows draw them, the backup's steps show them. */
+export const BackupTexts = {
+  title: 'Cadangan Data',
+  menuButton: 'Cadangan',
+  exportBook: 'Ekspor Buku',
+  exportCsv: 'Ekspor CSV',
+  importBook: 'Impor Buku',
+  copies: 'Salinan Otomatis',
+  noCopies: 'Belum Ada Salinan Otomatis',
+  confirmImport: 'Ganti buku ini dengan isi file?',
+  confirmRestore: 'Pulihkan salinan ini?',
+  refused: 'File ini bukan buku Kavori',
+  unchanged: 'Buku ini tidak berubah.',
+  replaceFailed: 'Buku tidak dapat diganti',
+  exportFailed: 'Ekspor gagal',
+  exportFailedMessage: 'File tidak dapat dibuat.',
+  yes: 'Ya',
+  no: 'Tidak',
+  dismiss: 'OK',
+} as const;
+
+/** "<n> transaksi": a copy's row. */
+export function entriesText(entries: number): string {
+  return `${entries} transaksi`;
+}

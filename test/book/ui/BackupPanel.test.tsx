@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BackupPanel, type CopyListItem } from '@/book/ui/BackupPanel';
+import { pressBack } from './modalActions';
+import { shownTexts } from './shownTexts';
+
+// The slide runs on timers; frozen, it leaves the panel in place and updates nothing behind act().
+jest.useFakeTimers();
+
+function renderPanel({ copies = [] as CopyListItem[], busy = false, visible = true } = {}) {
+  const handlers = {
+    onBack: jest.fn(),
+    onExportBook: jest.fn(),
+    onExportCsv: jest.fn(),
+    onImport: jest.fn(),
+    onCopyPress: jest.fn(),
+  };
+  render(<BackupPanel visible={visible} copies={copies} busy={busy} {...handlers} />);
+  return handlers;
+}
+
+const copies: CopyListItem[] = [
+  { date: '2024-06-10', entries: 12 },
+  { date: '2024-05-31', entries: 0 },
+  { date: '2023-12-01', entries: null },
+];
+
+describe('BackupPanel', () => {
+  it('draws nothing while hidden', () => {
+    renderPanel({ visible: false });
+    expect(screen.queryByText('Cadangan Data')).toBeNull();
+  });
+
+  it('shows the title, the three actions and the copies newest first, in that order', () => {
+    renderPanel({ copies });
+
+    expect(shownTexts()).toEqual([
+      'Cadangan Data',
+      'Ekspor Buku',
+      'Ekspor CSV',
+      'Impor Buku',
+      'Salinan Otomatis',
+      '10 Juni 2024',
+      '12 transaksi',
+      '31 Mei 2024',
+      '0 transaksi',
+      '01 Desember 2023',
+      '',
+    ]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Kembali',
+      'Ekspor Buku',
+      'Ekspor CSV',
+      'Impor Buku',
+      '10 Juni 2024, 12 transaksi',
+      '31 Mei 2024, 0 transaksi',
+      '01 Desember 2023',
+    ]);
+  });
+
+  it('says so when there are no copies yet', () => {
+    renderPanel();
+    expect(screen.getByText('Belum Ada Salinan Otomatis')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Ekspor Buku', 'onExportBook'],
+    ['Ekspor CSV', 'onExportCsv'],
+    ['Impor Buku', 'onImport'],
+    ['Kembali', 'onBack'],
+  ] as const)('"%s" calls %s and nothing else', (name, handler) => {
+    const handlers = renderPanel({ copies });
+
+    fireEvent.press(screen.getByRole('button', { name }));
+
+    for (const [other, fn] of Object.entries(handlers)) {
+      expect(fn).toHaveBeenCalledTimes(other === handler ? 1 : 0);
+    }
+  });
+
+  it('hands over the day of the tapped copy, and goes back on the platform back action', () => {
+    const { onCopyPress, onBack } = renderPanel({ copies });
+
+    fireEvent.press(screen.getByText('31 Mei 2024'));
+    pressBack();
+
+    expect(onCopyPress.mock.calls).toEqual([['2024-05-31']]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no taps on its actions and copies while busy, but still goes back', () => {
+    const handlers = renderPanel({ copies, busy: true });
+
+    for (const name of ['Ekspor Buku', 'Ekspor CSV', 'Impor Buku', '10 Juni 2024, 12 transaksi']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+
+    expect(handlers.onExportBook).not.toHaveBeenCalled();
+    expect(handlers.onExportCsv).not.toHaveBeenCalled();
+    expect(handlers.onImport).not.toHaveBeenCalled();
+    expect(handlers.onCopyPress).not.toHaveBeenCalled();
+    expect(handlers.onBack).toHaveBeenCalledTimes(1);
+  });
+});
