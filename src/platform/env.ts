@@ -38,3 +38,30 @@ export interface Env {
   /** Calls the listener whenever the app leaves the screen (background, hidden tab, page close). */
   onLeaveScreen(listener: () => void): Cancel;
 }
+
+/**
+ * The right to write the book, held by one tab or window of a browser at a time. On a phone the
+ * app is alone and always holds it.
+ */
+export interface TabLock {
+  /** Tries to hold the lock without waiting: true when this tab holds it (or already did). */
+  hold(): Promise<boolean>;
+  /**
+   * Asks the tab holding the lock to let go and holds it once that tab has. False when the holder
+   * refused, because it could not write what it has.
+   */
+  takeOver(): Promise<boolean>;
+  /**
+   * What this tab does when another asks for the lock while this one holds it: write what it has,
+   * then stop writing, and resolve true; the lock then passes on. Resolving false keeps the lock
+   * here and tells the asker no.
+   */
+  onAsked(handler: () => Promise<boolean>): Cancel;
+  /**
+   * Called when the lock was taken from this tab without its answer: it did not answer in time
+   * (hung or frozen). From then on this tab must not write.
+   */
+  onLost(listener: () => void): Cancel;
+  /** Lets go of the lock, if held, without being asked. */
+  release(): void;
+}

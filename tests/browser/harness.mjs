@@ -88,15 +88,108 @@ export async function closeBrowser() {
   await server.close();
 }
 
-/** Installed on every page: records each `localStorage.setItem` with the page's clock time. */
-function recordStorageWrites() {
+// The web store: IndexedDB database "kavori", object store "kv", each record under its plain key
+// as its JSON text. The helpers below open it as the app does, in the app's own origin.
+const DATABASE = 'kavori';
+const OBJECT_STORE = 'kv';
+
+/**
+ * Installed on every page: records each write that commits to the web store, with the page's
+ * clock time, in the order the writes commit; and gives the page `__readStore(key)`, the text
+ * under `key` or null. Looking never makes the store: where the app has not made it yet, the open
+ * is called off before it would create the database.
+ */
+function probeStore({ database, objectStore }) {
+  const readStore = (key) =>
+    new Promise((resolve, reject) => {
+      let absent = false;
+      const opening = indexedDB.open(database);
+      opening.onupgradeneeded = () => {
+        absent = true;
+        opening.transaction.abort();
+      };
+      opening.onerror = (event) => {
+        if (!absent) return reject(opening.error);
+        event.preventDefault();
+        resolve(null);
+      };
+      opening.onsuccess = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains(objectStore)) {
+          db.close();
+          return resolve(null);
+        }
+        const reading = db.transaction(objectStore, 'readonly').objectStore(objectStore).get(key);
+        reading.onsuccess = () => {
+          db.close();
+          resolve(reading.result ?? null);
+        };
+        reading.onerror = () => reject(reading.error);
+      };
+    });
+  Object.defineProperty(window, '__readStore', { value: readStore });
+
   const writes = [];
   Object.defineProperty(window, '__storageWrites', { value: writes });
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (key, value) {
-    if (this === window.localStorage) writes.push({ key, value: String(value), at: Date.now() });
-    return setItem.call(this, key, value);
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key);
+    if (this.name === objectStore && this.transaction.db.name === database) {
+      const at = Date.now();
+      this.transaction.addEventListener('complete', () =>
+        writes.push({ key, value: String(value), at }),
+      );
+    }
+    return request;
   };
+}
+
+/** In the page: writes the texts of `pairs` ([key, text]) into the web store, as the app would. */
+function seedStore({ database, objectStore, pairs }) {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(database);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(objectStore);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const transaction = db.transaction(objectStore, 'readwrite');
+      for (const [key, text] of pairs) transaction.objectStore(objectStore).put(text, key);
+      transaction.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      transaction.onabort = () => reject(transaction.error);
+    };
+  });
+}
+
+const storeNames = { database: DATABASE, objectStore: OBJECT_STORE };
+
+/** Installed before the app: a switch (`setRefusingWrites`) that makes writes of `key` fail. */
+function refuseWritesOf({ objectStore, key, on }) {
+  window.__refuseWrites = on;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, putKey) {
+    const request = put.call(this, value, putKey);
+    // The way a full store fails: the transaction is aborted and nothing of it stays.
+    if (window.__refuseWrites && this.name === objectStore && putKey === key) {
+      this.transaction.abort();
+    }
+    return request;
+  };
+}
+
+/**
+ * An init script (for `openApp`'s `init`) under which every write of `key` to the web store fails
+ * as a full store's does, from the start when `on`; `setRefusingWrites` turns it on and off.
+ */
+export function refuseWrites(key, { on = false } = {}) {
+  return { fn: refuseWritesOf, arg: { objectStore: OBJECT_STORE, key, on } };
+}
+
+/** Turns the switch of `refuseWrites` on or off in the running page. */
+export function setRefusingWrites(page, on) {
+  return page.evaluate((flag) => (window.__refuseWrites = flag), on);
 }
 
 function fixRandom(value) {
@@ -105,8 +198,9 @@ function fixRandom(value) {
 
 /**
  * Opens the app in a new context: phone-sized viewport, the given time zone, the page clock
- * installed at `time` and paused there (only `runFor` moves it), `localStorage` seeded from
+ * installed at `time` and paused there (only `runFor` moves it), the web store seeded from
  * `storage` (key -> text) once before the app first loads (reloads keep what the app stored),
+ * `localStorage` seeded likewise from `localStorage` (where an earlier build kept the records),
  * and `Math.random` returning `random` when given. `init` holds extra init scripts
  * (functions or `{ fn, arg }`) that run before the app on every page load.
  */
@@ -115,6 +209,7 @@ export async function openApp({
   timezoneId = 'Asia/Jakarta',
   random,
   storage = {},
+  localStorage = {},
   init = [],
 } = {}) {
   assert.ok(time !== undefined, 'openApp needs a time to pin the clock at');
@@ -131,7 +226,7 @@ export async function openApp({
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
 
-  await context.addInitScript(recordStorageWrites);
+  await context.addInitScript(probeStore, storeNames);
   if (random !== undefined) await context.addInitScript(fixRandom, random);
   for (const script of init) {
     if (typeof script === 'function') await context.addInitScript(script);
@@ -145,12 +240,14 @@ export async function openApp({
   await page.clock.install({ time });
   await page.clock.pauseAt(time);
 
-  const entries = Object.entries(storage);
-  if (entries.length > 0) {
+  const pairs = Object.entries(storage);
+  const localPairs = Object.entries(localStorage);
+  if (pairs.length > 0 || localPairs.length > 0) {
     await page.goto(`${server.url}${SEED_PATH}`);
-    await page.evaluate((pairs) => {
-      for (const [key, value] of pairs) window.localStorage.setItem(key, value);
-    }, entries);
+    if (pairs.length > 0) await page.evaluate(seedStore, { ...storeNames, pairs });
+    await page.evaluate((entries) => {
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    }, localPairs);
   }
   await page.goto(server.url);
 
@@ -161,8 +258,19 @@ export async function openApp({
     url: server.url,
     pageErrors,
     consoleErrors,
-    /** The text stored under `key`, or null. */
-    readStorage: (key, onPage = page) =>
+    /** The text stored under `key` in the web store, or null. */
+    readStorage: (key, onPage = page) => onPage.evaluate((k) => window.__readStore(k), key),
+    /**
+     * Whether the text under `key` contains `text`, decided in the page, so that a large record
+     * never crosses over to the test.
+     */
+    storedIncludes: (key, text, onPage = page) =>
+      onPage.evaluate(
+        async ({ key, text }) => ((await window.__readStore(key)) ?? '').includes(text),
+        { key, text },
+      ),
+    /** The text under `key` in `localStorage`, where an earlier build kept the records, or null. */
+    readLocalStorage: (key, onPage = page) =>
       onPage.evaluate((k) => window.localStorage.getItem(k), key),
     /** Every text written under `key` since the page last loaded, oldest first. */
     storageWrites: async (key, onPage = page) =>

@@ -18,6 +18,8 @@ import {
 import {
   eventually,
   passSplash,
+  refuseWrites,
+  setRefusingWrites,
   shown,
   trackApps,
   visibleButton,
@@ -47,25 +49,7 @@ async function addEntry(app, { type, day, nominal, description }) {
 }
 
 /** Whether the stored book text contains `text`, read in the page (the text may be large). */
-const storedHas = (app, text) => () =>
-  app.page.evaluate((t) => (window.localStorage.getItem('userData') ?? '').includes(t), text);
-
-/** Installed before the app: a switch that makes every write of the book fail, as a full store does. */
-function refuseBookWrites() {
-  window.__refuseWrites = false;
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (key, value) {
-    if (window.__refuseWrites && this === window.localStorage && key === 'userData') {
-      throw new DOMException(
-        `Setting the value of '${key}' exceeded the quota.`,
-        'QuotaExceededError',
-      );
-    }
-    return setItem.call(this, key, value);
-  };
-}
-
-const refuseWrites = (page, on) => page.evaluate((flag) => (window.__refuseWrites = flag), on);
+const storedHas = (app, text) => () => app.storedIncludes('userData', text);
 
 describe('a store that refuses writes', () => {
   const apps = trackApps();
@@ -74,7 +58,7 @@ describe('a store that refuses writes', () => {
     const app = await apps.open({
       time: JUNE_20_1400,
       storage: { userData: JSON.stringify(record({ months: [JUNE] })) },
-      init: [refuseBookWrites],
+      init: [refuseWrites('userData')],
     });
     const { page } = app;
     await openBook(page);
@@ -83,7 +67,7 @@ describe('a store that refuses writes', () => {
     const before = await app.readStorage('userData');
     assert.equal(await visibleText(page, NOT_SAVED).count(), 0);
 
-    await refuseWrites(page, true);
+    await setRefusingWrites(page, true);
     await addEntry(app, { type: 'Pengeluaran', day: 20, nominal: '75000', description: 'Bensin' });
     await app.runFor(1000);
     await shown(visibleText(page, NOT_SAVED));
@@ -95,7 +79,7 @@ describe('a store that refuses writes', () => {
     assert.deepEqual(await app.storageWrites('userData'), [before]);
 
     // Writes work again: the next change's save writes the whole book and the notice goes.
-    await refuseWrites(page, false);
+    await setRefusingWrites(page, false);
     await stepMonth(app, 'Bulan Sebelumnya', 'Mei 2024');
     await app.runFor(1000);
     await eventually(() => visibleText(page, NOT_SAVED).count(), 0);
@@ -166,7 +150,7 @@ describe('odd stored records', () => {
   });
 });
 
-// ---- a book of ten years -------------------------------------------------------------------
+// ---- large books ----------------------------------------------------------------------------
 
 const PHRASES = [
   'Belanja sayur dan lauk di pasar pagi',
@@ -182,18 +166,18 @@ const PHRASES = [
 const pad2 = (n) => String(n).padStart(2, '0');
 
 /**
- * 120 months, July 2014 to June 2024, 170 entries each, stored in the order they were made
+ * `years` of months up to June 2024, `perMonth` entries each, stored in the order they were made
  * (not by date). The current month is only filled up to the day before today.
  */
-function tenYearBook() {
+function bookOfYears(years, perMonth) {
   const current = 2024 * 12 + 5;
   const months = [];
-  for (let back = 119; back >= 0; back -= 1) {
+  for (let back = years * 12 - 1; back >= 0; back -= 1) {
     const index = current - back;
     const key = `${Math.floor(index / 12)}${pad2((index % 12) + 1)}`;
     const lastDay = back === 0 ? 19 : 28;
     const entries = [];
-    for (let i = 0; i < 170; i += 1) {
+    for (let i = 0; i < perMonth; i += 1) {
       const day = pad2(1 + ((i * 11) % lastDay));
       const date = `${key.slice(0, 4)}-${key.slice(4)}-${day}`;
       const id = `${key}${day}${pad2(6 + (i % 16))}${pad2((i * 13) % 60)}${pad2(i % 60)}`;
@@ -207,12 +191,9 @@ function tenYearBook() {
   return record({ months });
 }
 
-const BIG = tenYearBook();
-const BIG_TEXT = JSON.stringify(BIG);
-
-/** What the month view of `key` must show: its newest rows and its two totals. */
-function monthView(key, extra = []) {
-  const bucket = BIG.transaction.transaction.find((b) => b.id === key);
+/** What the month view of `key` in `book` must show: its newest rows and its two totals. */
+function monthView(book, key, extra = []) {
+  const bucket = book.transaction.transaction.find((b) => b.id === key);
   const entries = [...bucket.transaction, ...extra];
   const newest = [...entries]
     .sort((a, b) => b.transactionDate.localeCompare(a.transactionDate))
@@ -227,64 +208,47 @@ async function assertShows(page, texts) {
   for (const text of texts) await shown(visibleText(page, text));
 }
 
-/** The largest string (of `unit` repeated) that fits under `key` beside what is stored already. */
-function largestThatFits(page, key, unit) {
-  return page.evaluate(
-    ({ key, unit }) => {
-      const fits = (n) => {
-        try {
-          window.localStorage.setItem(key, unit.repeat(n));
-          window.localStorage.removeItem(key);
-          return true;
-        } catch {
-          return false;
-        }
-      };
-      let low = 0;
-      let high = 1;
-      while (fits(high)) high *= 2;
-      while (high - low > 1) {
-        const middle = Math.floor((low + high) / 2);
-        if (fits(middle)) low = middle;
-        else high = middle;
-      }
-      return low;
-    },
-    { key, unit },
-  );
+/** Adds an income of today through the editor and waits until the book stored it. */
+async function addStoredIncome(app, description) {
+  await addEntry(app, { type: 'Pemasukan', day: 20, nominal: '1250000', description });
+  await app.runFor(1000);
+  await eventually(storedHas(app, description), true);
 }
+
+const TEN_YEARS = bookOfYears(10, 170);
+const TEN_YEARS_TEXT = JSON.stringify(TEN_YEARS);
 
 describe('a book of ten years', () => {
   const apps = trackApps();
 
   it('opens, steps months and writes a new entry', async (t) => {
-    const entryCount = BIG.transaction.transaction.reduce((n, b) => n + b.transaction.length, 0);
+    const entryCount = TEN_YEARS.transaction.transaction.reduce(
+      (n, b) => n + b.transaction.length,
+      0,
+    );
     assert.equal(entryCount, 20_400);
-    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: BIG_TEXT } });
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: TEN_YEARS_TEXT } });
     const { page } = app;
     const opening = Date.now();
     await openBook(page);
-    await assertShows(page, monthView('202406'));
+    await assertShows(page, monthView(TEN_YEARS, '202406'));
     t.diagnostic(
-      `book of ${BIG_TEXT.length} characters shown ${Date.now() - opening} ms after the splash`,
+      `book of ${TEN_YEARS_TEXT.length} characters shown ${Date.now() - opening} ms after the splash`,
     );
 
     await stepMonth(app, 'Bulan Sebelumnya', 'Mei 2024');
-    await assertShows(page, monthView('202405'));
+    await assertShows(page, monthView(TEN_YEARS, '202405'));
     for (let i = 0; i < 5; i += 1) await visibleButton(page, 'Bulan Sebelumnya').click();
     await shown(visibleText(page, 'Desember 2023'));
-    await assertShows(page, monthView('202312'));
+    await assertShows(page, monthView(TEN_YEARS, '202312'));
     for (let i = 0; i < 6; i += 1) await visibleButton(page, 'Bulan Berikutnya').click();
     await shown(visibleText(page, 'Bulan Ini'));
     await app.runFor(1000);
 
     const description = 'Bonus proyek akhir semester';
-    await addEntry(app, { type: 'Pemasukan', day: 20, nominal: '1250000', description });
     const added = (id) => entry(id, 'income', '2024-06-20', '1250000', description);
-    await assertShows(page, monthView('202406', [added('')]));
-
-    await app.runFor(1000);
-    await eventually(storedHas(app, description), true);
+    await addStoredIncome(app, description);
+    await assertShows(page, monthView(TEN_YEARS, '202406', [added('')]));
     const stored = await app.readStorage('userData');
     const june = JSON.parse(stored).transaction.transaction.find((b) => b.id === '202406');
     assert.equal(june.transaction.length, 171);
@@ -299,31 +263,39 @@ describe('a book of ten years', () => {
 
     app.assertNoPageErrors();
   });
+});
 
-  it('leaves room in the web store beside the book', async (t) => {
-    const app = await apps.open({ time: JUNE_20_1400 });
-    const context = await app.browser.newContext();
-    try {
-      const probe = `${app.url}/__room__`;
-      await context.route(probe, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>room</title>' }),
-      );
-      const page = await context.newPage();
-      await page.goto(probe);
+describe('a book of ten million characters', () => {
+  const apps = trackApps();
 
-      const empty = await largestThatFits(page, 'userData', 'x');
-      const emptyWide = await largestThatFits(page, 'userData', '\u20ac');
-      await page.evaluate((text) => window.localStorage.setItem('userData', text), BIG_TEXT);
-      const beside = await largestThatFits(page, 'room', 'x');
-      t.diagnostic(
-        `room on an empty origin: ${empty} Latin-1 characters, ${emptyWide} others; ` +
-          `beside the book (${BIG_TEXT.length} characters): ${beside} characters more`,
-      );
-      assert.ok(beside > 0, 'the book leaves no room');
-      assert.ok(empty > BIG_TEXT.length);
-    } finally {
-      await context.close();
-    }
+  it('loads, saves and is there again after a reload', async (t) => {
+    // Twenty-five years of 165 entries a month: twice what the old web store could hold at all.
+    const book = bookOfYears(25, 165);
+    const text = JSON.stringify(book);
+    assert.ok(text.length >= 10_000_000, `only ${text.length} characters`);
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: text } });
+    const { page } = app;
+    await openBook(page);
+    await assertShows(page, monthView(book, '202406'));
+
+    const description = 'Honor menulis buku tahunan';
+    const added = entry('', 'income', '2024-06-20', '1250000', description);
+    await addStoredIncome(app, description);
+    const stored = await app.readStorage('userData');
+    assert.ok(stored.length > text.length, 'the stored book did not grow');
+    const kept = JSON.parse(stored);
+    assert.deepEqual(
+      kept.transaction.transaction.map((b) => [b.id, b.transaction.length]),
+      book.transaction.transaction.map((b) => [b.id, b.transaction.length + (b.id === '202406')]),
+      'a month lost or gained entries',
+    );
+    t.diagnostic(`stored book: ${stored.length} characters`);
+
+    await page.reload();
+    await openBook(page);
+    await assertShows(page, monthView(book, '202406', [added]));
+    await stepMonth(app, 'Bulan Sebelumnya', 'Mei 2024');
+    await assertShows(page, monthView(book, '202405'));
     app.assertNoPageErrors();
   });
 });

@@ -1,0 +1,2 @@
+// Type-only stand-in: the bundler picks tabLock.web.ts or tabLock.native.ts.
+export { createTabLock } from './tabLock.native';
