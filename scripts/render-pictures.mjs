@@ -1,18 +1,24 @@
 // Renders Kavori's own picture assets from the SVG drawings below, with the machine's
-// Chromium driven by playwright-core: logos, the default avatar (a JPEG) and the small icons.
+// Chromium driven by playwright-core: logos, the default avatar (a JPEG) and the small icons, and
+// the app's icons drawn from the logo's mark: for the web app (public/: manifest icons, the
+// favicon, the home-screen icon) and for the phone builds (assets/).
 //
 //   node scripts/render-pictures.mjs        (npm run pictures)
 //
 // The Chromium is the one named by CHROMIUM_PATH, else the `chromium` found on the PATH. Nothing
 // is fetched from the network: every drawing is inline and uses only shapes and local fonts.
 
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { Buffer } from 'node:buffer';
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../kavori/theme/v1/res/imageFile/', import.meta.url));
+const WEB_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+const NATIVE_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
 
 const THEMES = [
   { name: 'red', colour: '#ff4b4b' },
@@ -30,23 +36,59 @@ function svg(width, height, body) {
 // Logos: a rounded white tile with a round mark in the theme colour (a white "K" drawn as
 // strokes, so it needs no font) and the word "Kavori" under it. About 400 by 400.
 
+/** The logo's mark: a white "K" and a faint ring, centred on (200, 158), inside a disc of r 96. */
+const MARK = `
+    <circle cx="200" cy="158" r="80" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4"/>
+    <g stroke="#fff" stroke-width="24" stroke-linecap="round" stroke-linejoin="round" fill="none">
+      <path d="M170 108 V208"/>
+      <path d="M236 108 L178 160 L238 208"/>
+    </g>`;
+
 function logo(colour) {
   return svg(
     400,
     400,
     `
     <rect x="4" y="4" width="392" height="392" rx="84" fill="#fff"/>
-    <circle cx="200" cy="158" r="96" fill="${colour}"/>
-    <circle cx="200" cy="158" r="80" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4"/>
-    <g stroke="#fff" stroke-width="24" stroke-linecap="round" stroke-linejoin="round" fill="none">
-      <path d="M170 108 V208"/>
-      <path d="M236 108 L178 160 L238 208"/>
-    </g>
+    <circle cx="200" cy="158" r="96" fill="${colour}"/>${MARK}
     <text x="200" y="330" text-anchor="middle" font-family="${FONT}" font-weight="700"
       font-size="74" letter-spacing="1" fill="${colour}">Kavori</text>
     `,
   );
 }
+
+// ---------------------------------------------------------------------------------------------
+// App icons, in the blue of the app's own colours, drawn at `size` pixels on a 512 grid. The mark
+// alone, without the word: at the size of a tab or a launcher the word cannot be read.
+
+/** `MARK` scaled so that its disc has radius `r`, centred on the 512 grid. */
+function markAt(r) {
+  const scale = r / 96;
+  return `<g transform="translate(256 256) scale(${scale}) translate(-200 -158)">${MARK}</g>`;
+}
+
+function sized(size, body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${body}</svg>`;
+}
+
+/** For tabs and for the manifest's "any" icons: the logo's white tile around its blue disc. */
+function tileIcon(size, colour) {
+  return sized(
+    size,
+    `<rect x="8" y="8" width="496" height="496" rx="108" fill="#fff"/>
+    <circle cx="256" cy="256" r="200" fill="${colour}"/>${markAt(200)}`,
+  );
+}
+
+/**
+ * For launchers that cut their own shape (maskable icons, the home screen of iOS, the phone
+ * builds): an opaque blue square, the mark inside the middle 80 % that every cut keeps.
+ */
+function fullBleedIcon(size, colour) {
+  return sized(size, `<rect width="512" height="512" fill="${colour}"/>${markAt(150)}`);
+}
+
+const BLUE = THEMES[1].colour;
 
 // ---------------------------------------------------------------------------------------------
 // The default avatar: a neutral head-and-shoulders figure centred on a soft ground, so that it
@@ -190,17 +232,37 @@ const ICONS = {
 
 const PICTURES = [
   ...THEMES.map((theme) => ({
-    file: `logo-${theme.name}-backgroud-white.png`,
+    file: join(OUT_DIR, `logo-${theme.name}-backgroud-white.png`),
     markup: logo(theme.colour),
     type: 'png',
   })),
-  { file: 'avatar-default.jpg', markup: avatar(), type: 'jpeg' },
+  { file: join(OUT_DIR, 'avatar-default.jpg'), markup: avatar(), type: 'jpeg' },
   ...Object.entries(ICONS).map(([file, body]) => ({
-    file,
+    file: join(OUT_DIR, file),
     markup: svg(96, 96, body),
     type: 'png',
   })),
+  ...[192, 512].map((size) => ({
+    file: join(WEB_DIR, 'icons', `icon-${size}.png`),
+    markup: tileIcon(size, BLUE),
+    type: 'png',
+  })),
+  {
+    file: join(WEB_DIR, 'icons', 'icon-maskable-512.png'),
+    markup: fullBleedIcon(512, BLUE),
+    type: 'png',
+  },
+  {
+    file: join(WEB_DIR, 'icons', 'apple-touch-icon.png'),
+    markup: fullBleedIcon(180, BLUE),
+    type: 'png',
+  },
+  { file: join(WEB_DIR, 'favicon.png'), markup: tileIcon(48, BLUE), type: 'png' },
+  { file: join(NATIVE_DIR, 'icon.png'), markup: fullBleedIcon(1024, BLUE), type: 'png' },
 ];
+
+/** Sizes drawn into favicon.ico, which browsers ask for even where the page names a PNG. */
+const FAVICON_SIZES = [16, 32, 48];
 
 // ---------------------------------------------------------------------------------------------
 
@@ -219,8 +281,33 @@ function findChromium() {
   throw new Error('No Chromium found: put `chromium` on the PATH or set CHROMIUM_PATH.');
 }
 
+/** An .ico file holding the given PNG images (width -> PNG bytes), which every browser reads. */
+function icoOf(images) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(([size, png], i) => {
+    const at = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, at);
+    header.writeUInt8(size >= 256 ? 0 : size, at + 1);
+    header.writeUInt16LE(1, at + 4);
+    header.writeUInt16LE(32, at + 6);
+    header.writeUInt32LE(png.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map(([, png]) => png)]);
+}
+
+function write(file, bytes) {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  console.log(`wrote ${relative(ROOT, file)}`);
+}
+
 async function main() {
-  mkdirSync(OUT_DIR, { recursive: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -233,25 +320,28 @@ async function main() {
   });
   try {
     const page = await browser.newPage({
-      viewport: { width: 480, height: 480 },
+      viewport: { width: 1024, height: 1024 },
       deviceScaleFactor: 1,
     });
     // The drawings are self-contained; refuse anything that would leave the machine.
     await page.route('**/*', (route) => route.abort());
-    for (const picture of PICTURES) {
+    const draw = async (markup, type) => {
       await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${picture.markup}</body></html>`,
+        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`,
       );
       const element = await page.$('svg');
-      if (!element) throw new Error(`Nothing drawn for ${picture.file}`);
-      const path = join(OUT_DIR, picture.file);
-      if (picture.type === 'jpeg') {
-        await element.screenshot({ path, type: 'jpeg', quality: 90 });
-      } else {
-        await element.screenshot({ path, type: 'png', omitBackground: true });
-      }
-      console.log(`wrote ${picture.file}`);
+      if (!element) throw new Error('Nothing drawn');
+      return type === 'jpeg'
+        ? element.screenshot({ type: 'jpeg', quality: 90 })
+        : element.screenshot({ type: 'png', omitBackground: true });
+    };
+    for (const picture of PICTURES) {
+      write(picture.file, await draw(picture.markup, picture.type));
     }
+    const favicons = [];
+    for (const size of FAVICON_SIZES)
+      favicons.push([size, await draw(tileIcon(size, BLUE), 'png')]);
+    write(join(WEB_DIR, 'favicon.ico'), icoOf(favicons));
   } finally {
     await browser.close();
   }

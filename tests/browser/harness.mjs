@@ -202,7 +202,9 @@ function fixRandom(value) {
  * `storage` (key -> text) once before the app first loads (reloads keep what the app stored),
  * `localStorage` seeded likewise from `localStorage` (where an earlier build kept the records),
  * and `Math.random` returning `random` when given. `init` holds extra init scripts
- * (functions or `{ fn, arg }`) that run before the app on every page load.
+ * (functions or `{ fn, arg }`) that run before the app on every page load. The page's service
+ * worker is kept out (`serviceWorkers: 'block'`) unless a journey asks for it with 'allow': it
+ * would fetch the whole build in the background and then answer the page's requests itself.
  */
 export async function openApp({
   time,
@@ -211,6 +213,7 @@ export async function openApp({
   storage = {},
   localStorage = {},
   init = [],
+  serviceWorkers = 'block',
 } = {}) {
   assert.ok(time !== undefined, 'openApp needs a time to pin the clock at');
   const { server, browser } = await world();
@@ -218,6 +221,7 @@ export async function openApp({
     viewport: { width: 390, height: 844 },
     timezoneId,
     locale: 'id-ID',
+    serviceWorkers,
   });
   const pageErrors = [];
   const consoleErrors = [];
