@@ -147,23 +147,23 @@ async function main() {
     book.start();
     await settle();
     load.push(performance.now() - t);
-    if (book.state.isLoading) throw new Error('the book did not load');
+    if (book.getSnapshot().view.isLoading) throw new Error('the book did not load');
     advance(1000);
     await settle();
 
     // One new entry: add, refresh, then the save builds and serialises the whole record.
     t = performance.now();
-    book.openNewEntry();
-    book.setFieldType('outcome');
-    book.setFieldDate(`${lastMonth.slice(0, 4)}-${lastMonth.slice(4)}-20`);
-    book.changeNominal('125000');
-    book.saveEntry();
+    book.editor.openNewEntry();
+    book.editor.setField('fieldType', 'outcome');
+    book.editor.setField('fieldDate', `${lastMonth.slice(0, 4)}-${lastMonth.slice(4)}-20`);
+    book.editor.changeNominal('125000');
+    book.editor.saveFromEditor();
     advance(1000);
     change.push(performance.now() - t);
     await settle();
 
     t = performance.now();
-    book.previousMonth();
+    book.month.previousMonth();
     stepRefresh.push(performance.now() - t);
     advance(1000);
     step.push(performance.now() - t);

@@ -1,6 +1,6 @@
-import { Texts } from '@/book/BookController';
+import { Texts } from '@/book/texts';
 import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText, type Book } from './bookFixture';
+import { type Book, entry, openBook, recordText, shown } from './bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -10,13 +10,14 @@ function fill(
   fields: { type?: string; date?: string; nominal?: string; description?: string },
 ) {
   const { controller } = book;
-  if (fields.type !== undefined) controller.setFieldType(fields.type);
-  if (fields.date !== undefined) controller.setFieldDate(fields.date);
+  if (fields.type !== undefined) controller.editor.setField('fieldType', fields.type);
+  if (fields.date !== undefined) controller.editor.setField('fieldDate', fields.date);
   if (fields.nominal !== undefined) {
-    controller.changeNominal(fields.nominal);
-    controller.endNominalEditing();
+    controller.editor.changeNominal(fields.nominal);
+    controller.editor.endNominalEditing();
   }
-  if (fields.description !== undefined) controller.setFieldDescription(fields.description);
+  if (fields.description !== undefined)
+    controller.editor.setField('fieldDescription', fields.description);
 }
 
 function storedMonths(book: Book) {
@@ -27,16 +28,16 @@ function storedMonths(book: Book) {
 describe('saving a single entry', () => {
   it('stores a new entry with its fields in order, one second after the refresh', async () => {
     const book = await openBook({ userData: recordText() });
-    book.controller.openNewEntry();
+    book.controller.editor.openNewEntry();
     fill(book, { type: 'income', date: '2024-06-20', nominal: '1.500.000', description: 'Gaji' });
     jest.setSystemTime(new Date(2024, 5, 15, 9, 31, 7));
-    book.controller.saveEntry();
-    expect(book.controller.state).toMatchObject({
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller)).toMatchObject({
       editorVisible: false,
       fieldType: '',
       isEditing: false,
     });
-    expect(book.controller.state.totalIncomeText).toBe('1.500.000');
+    expect(shown(book.controller).totalIncomeText).toBe('1.500.000');
     await advance(1000);
     const text = book.backend.bookWrites().at(-1)!;
     expect(text).toContain(
@@ -53,41 +54,41 @@ describe('saving a single entry', () => {
     ['a nominal that is not a number', { type: 'income', date: '2024-06-20', nominal: '1,5' }],
   ])('refuses a save with %s and keeps the editor as it was', async (_name, fields) => {
     const book = await openBook({ userData: recordText() });
-    book.controller.openNewEntry();
+    book.controller.editor.openNewEntry();
     fill(book, fields);
-    const before = { ...book.controller.state };
-    book.controller.saveEntry();
-    expect(book.controller.state.alert).toMatchObject({
+    const before = { ...shown(book.controller) };
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller).alert).toMatchObject({
       title: 'Ups Ada Yang Kelewat',
       message: 'Tipe Item, Tanggal Transaksi Dan Nominal Tidak boleh kosong',
     });
-    expect(book.controller.state).toMatchObject({
+    expect(shown(book.controller)).toMatchObject({
       editorVisible: true,
       fieldType: before.fieldType,
       fieldDate: before.fieldDate,
-      months: [],
+      monthEntries: [],
     });
-    book.controller.state.alert!.buttons[0].onPress();
-    expect(book.controller.state.alert).toBeNull();
-    expect(book.controller.state.editorVisible).toBe(true);
+    shown(book.controller).alert!.buttons[0].onPress();
+    expect(shown(book.controller).alert).toBeNull();
+    expect(shown(book.controller).editorVisible).toBe(true);
   });
 
   it('accepts "0" and an empty description', async () => {
     const book = await openBook({ userData: recordText() });
-    book.controller.openNewEntry();
+    book.controller.editor.openNewEntry();
     fill(book, { type: 'outcome', date: '2024-06-20', nominal: '0' });
-    book.controller.saveEntry();
-    expect(book.controller.state.monthEntries[0]).toMatchObject({ nominal: '0', description: '' });
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller).monthEntries[0]).toMatchObject({ nominal: '0', description: '' });
   });
 
   it('stores a nominal still being typed as its digits', async () => {
     const book = await openBook({ userData: recordText() });
-    book.controller.openNewEntry();
-    book.controller.setFieldType('income');
-    book.controller.setFieldDate('2024-06-20');
-    book.controller.changeNominal('1.5');
-    book.controller.saveEntry();
-    expect(book.controller.state.monthEntries[0].nominal).toBe('15');
+    book.controller.editor.openNewEntry();
+    book.controller.editor.setField('fieldType', 'income');
+    book.controller.editor.setField('fieldDate', '2024-06-20');
+    book.controller.editor.changeNominal('1.5');
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller).monthEntries[0].nominal).toBe('15');
   });
 });
 
@@ -106,39 +107,43 @@ describe('editing and deleting a single entry', () => {
 
   it('keeps the place and id of an entry edited within its month, acting on the first of two with one id', async () => {
     const book = await openBook({ userData: stored() });
-    book.controller.openEntryEditor(book.controller.state.monthEntries[1]);
-    expect(book.controller.state).toMatchObject({
+    book.controller.editor.openEntryEditor(shown(book.controller).monthEntries[1]);
+    expect(shown(book.controller)).toMatchObject({
       fieldNominal: '200',
       isEditing: true,
       editingMonthKey: '202406',
     });
     fill(book, { nominal: '250' });
-    book.controller.saveEntry();
+    book.controller.editor.saveFromEditor();
     // The first entry with the id is the one that changes.
-    expect(book.controller.state.monthEntries.map((e) => e.nominal)).toEqual(['250', '200', '300']);
-    expect(book.controller.state.monthEntries[0].id).toBe('20240601080000');
+    expect(shown(book.controller).monthEntries.map((e) => e.nominal)).toEqual([
+      '250',
+      '200',
+      '300',
+    ]);
+    expect(shown(book.controller).monthEntries[0].id).toBe('20240601080000');
   });
 
   it('keeps a grouped amount when the nominal field is left again without a change', async () => {
     const book = await openBook({
       userData: recordText([{ id: '202406', transaction: [entry({ nominal: '1500000' })] }]),
     });
-    book.controller.openEntryEditor(book.controller.state.monthEntries[0]);
-    book.controller.endNominalEditing();
-    expect(book.controller.state.fieldNominal).toBe('1.500.000');
-    book.controller.saveEntry();
-    expect(book.controller.state.monthEntries[0].nominal).toBe('1500000');
+    book.controller.editor.openEntryEditor(shown(book.controller).monthEntries[0]);
+    book.controller.editor.endNominalEditing();
+    expect(shown(book.controller).fieldNominal).toBe('1.500.000');
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller).monthEntries[0].nominal).toBe('1500000');
   });
 
   it('moves an entry edited into another month with a new id and leaves the emptied group', async () => {
     const book = await openBook({
       userData: recordText([{ id: '202406', transaction: [entry({ id: '20240601080000' })] }]),
     });
-    book.controller.openEntryEditor(book.controller.state.monthEntries[0]);
+    book.controller.editor.openEntryEditor(shown(book.controller).monthEntries[0]);
     fill(book, { date: '2024-07-02' });
     jest.setSystemTime(new Date(2024, 5, 15, 14, 5, 9));
-    book.controller.saveEntry();
-    expect(book.controller.state.editorVisible).toBe(false);
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller).editorVisible).toBe(false);
     await advance(1000);
     expect(storedMonths(book)).toEqual([
       { id: '202406', transaction: [] },
@@ -153,21 +158,21 @@ describe('editing and deleting a single entry', () => {
     const book = await openBook({
       userData: recordText([{ id: '202406', transaction: [entry()] }]),
     });
-    book.controller.openEntryEditor(book.controller.state.monthEntries[0]);
-    book.controller.confirmDelete();
-    const alert = book.controller.state.alert!;
+    book.controller.editor.openEntryEditor(shown(book.controller).monthEntries[0]);
+    book.controller.editor.confirmDelete();
+    const alert = shown(book.controller).alert!;
     expect(alert).toMatchObject({ title: 'Ups Tunggu Dulu !', message: Texts.confirmDelete });
     expect(alert.buttons.map((b) => b.label)).toEqual(['Ya', 'Tidak']);
     alert.buttons[1].onPress();
-    expect(book.controller.state).toMatchObject({
+    expect(shown(book.controller)).toMatchObject({
       alert: null,
       editorVisible: true,
       fieldNominal: '1.000',
     });
 
-    book.controller.confirmDelete();
-    book.controller.state.alert!.buttons[0].onPress();
-    expect(book.controller.state).toMatchObject({
+    book.controller.editor.confirmDelete();
+    shown(book.controller).alert!.buttons[0].onPress();
+    expect(shown(book.controller)).toMatchObject({
       alert: null,
       editorVisible: false,
       monthEntries: [],
@@ -185,31 +190,31 @@ describe('saving a template', () => {
     ['no nominal', { type: 'income', date: '2024-06-20' }, 'everymonth'],
   ])('refuses a template with %s', async (_name, fields, recursType) => {
     const book = await openBook({ userData: recordText() });
-    book.controller.openNewRecurring();
+    book.controller.editor.openNewRecurring();
     fill(book, fields);
-    book.controller.setFieldRecursType(recursType);
-    book.controller.saveFromEditor();
-    expect(book.controller.state.alert?.message).toBe(
+    book.controller.editor.setField('fieldRecursType', recursType);
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller).alert?.message).toBe(
       'Tipe Item, Berulang, Berakhir Hingga, Tanggal Transaksi Dan Nominal Tidak boleh kosong',
     );
-    expect(book.controller.state.isUpdating).toBe(false);
+    expect(shown(book.controller).isUpdating).toBe(false);
   });
 
   it('accepts an empty end date as an open-ended template', async () => {
     const book = await openBook({ userData: recordText() });
-    book.controller.openNewRecurring();
+    book.controller.editor.openNewRecurring();
     fill(book, { type: 'outcome', date: '2024-06-05', nominal: '75.000' });
-    book.controller.setFieldRecursType('everymonth');
-    book.controller.saveFromEditor();
-    expect(book.controller.state).toMatchObject({ alert: null, isUpdating: true });
+    book.controller.editor.setField('fieldRecursType', 'everymonth');
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller)).toMatchObject({ alert: null, isUpdating: true });
     await advance(7000);
-    expect(book.controller.state).toMatchObject({
+    expect(shown(book.controller)).toMatchObject({
       isUpdating: false,
       editorVisible: false,
       isRecurringMode: false,
     });
-    expect(book.controller.state.recurring).toHaveLength(1);
-    expect(book.controller.state.monthEntries[0]).toMatchObject({
+    expect(shown(book.controller).recurring).toHaveLength(1);
+    expect(shown(book.controller).monthEntries[0]).toMatchObject({
       transactionDate: '2024-06-05',
       isRecurs: true,
       recursEnd: '',

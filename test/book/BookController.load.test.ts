@@ -1,5 +1,5 @@
 import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, openBook, RecordingBackend, recordText } from './bookFixture';
+import { entry, openBook, RecordingBackend, recordText, shown } from './bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 5)));
 afterEach(() => jest.useRealTimers());
@@ -10,8 +10,8 @@ describe('opening the book', () => {
     const fresh =
       '{"userId":"20240615093005","userSecurity":"","transaction":{"transaction":[],"recursTransaction":[]}}';
     expect(backend.bookWrites()).toEqual([fresh]);
-    expect(controller.state).toMatchObject({ isLoading: false, lockVisible: false });
-    expect(controller.state.selectedMonth).toBe('202406');
+    expect(shown(controller)).toMatchObject({ isLoading: false, lockVisible: false });
+    expect(shown(controller).selectedMonth).toBe('202406');
 
     await advance(999);
     expect(backend.bookWrites()).toHaveLength(1);
@@ -28,9 +28,9 @@ describe('opening the book', () => {
   it('takes over a record without a password and refreshes at once', async () => {
     const stored = recordText([{ id: '202406', transaction: [entry()] }]);
     const { controller, backend } = await openBook({ userData: stored });
-    expect(controller.state.isLoading).toBe(false);
-    expect(controller.state.monthEntries).toHaveLength(1);
-    expect(controller.state.totalIncomeText).toBe('1.000');
+    expect(shown(controller).isLoading).toBe(false);
+    expect(shown(controller).monthEntries).toHaveLength(1);
+    expect(shown(controller).totalIncomeText).toBe('1.000');
     expect(backend.bookWrites()).toEqual([]);
     await advance(1000);
     expect(backend.bookWrites()).toEqual([stored]);
@@ -39,7 +39,7 @@ describe('opening the book', () => {
   it('shows the lock over the loading screen and writes nothing for a record with a password', async () => {
     const stored = recordText([{ id: '202406', transaction: [entry()] }], [], 'rahasia');
     const { controller, backend } = await openBook({ userData: stored });
-    expect(controller.state).toMatchObject({
+    expect(shown(controller)).toMatchObject({
       lockVisible: true,
       isLoading: true,
       totalIncomeText: '0',
@@ -47,7 +47,7 @@ describe('opening the book', () => {
     });
     await advance(60_000);
     expect(backend.bookWrites()).toEqual([]);
-    expect(controller.state.monthEntries).toEqual([]);
+    expect(shown(controller).monthEntries).toEqual([]);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('opening the book', () => {
   ])('stays loading and keeps the stored text for %s', async (_name, text) => {
     const { controller, backend } = await openBook({ userData: text });
     await advance(10_000);
-    expect(controller.state.isLoading).toBe(true);
+    expect(shown(controller).isLoading).toBe(true);
     expect(backend.writes.filter((write) => write.key === 'userData')).toEqual([]);
     expect(backend.texts.get('userData')).toBe(text);
   });
@@ -75,7 +75,7 @@ describe('opening the book', () => {
     backend.getItem = () => Promise.reject(new Error('disk'));
     const { controller } = await openBook({}, backend);
     await advance(10_000);
-    expect(controller.state.isLoading).toBe(true);
+    expect(shown(controller).isLoading).toBe(true);
     expect(backend.writes.filter((write) => write.key === 'userData')).toEqual([]);
     expect(backend.texts.get('userData')).toBe(stored);
   });
@@ -86,9 +86,9 @@ describe('saving', () => {
     const { controller, backend } = await openBook({ userData: recordText() });
     await advance(1000);
     expect(backend.bookWrites()).toHaveLength(1);
-    controller.nextMonth();
+    controller.month.nextMonth();
     await advance(300);
-    controller.previousMonth();
+    controller.month.previousMonth();
     await advance(700);
     expect(backend.bookWrites()).toHaveLength(2);
     await advance(300);
@@ -98,11 +98,11 @@ describe('saving', () => {
   it('writes a pending change at once when the app leaves the screen', async () => {
     const { controller, backend, env } = await openBook({ userData: recordText() });
     await advance(1000);
-    controller.openNewEntry();
-    controller.setFieldType('outcome');
-    controller.setFieldDate('2024-06-15');
-    controller.changeNominal('2500');
-    controller.saveEntry();
+    controller.editor.openNewEntry();
+    controller.editor.setField('fieldType', 'outcome');
+    controller.editor.setField('fieldDate', '2024-06-15');
+    controller.editor.changeNominal('2500');
+    controller.editor.saveFromEditor();
     env.leaveScreen();
     await flushPromises();
     expect(backend.bookWrites()).toHaveLength(2);
@@ -127,9 +127,9 @@ describe('saving', () => {
 
   it('unlocks a clear-text password and writes its digest in its place', async () => {
     const { controller, backend } = await openBook({ userData: recordText([], [], 'rahasia') });
-    controller.setLockInput('rahasia');
-    await controller.unlock();
-    expect(controller.state).toMatchObject({ lockVisible: false, isLoading: false });
+    controller.lock.setLockInput('rahasia');
+    await controller.lock.unlock();
+    expect(shown(controller)).toMatchObject({ lockVisible: false, isLoading: false });
     await advance(1000);
     const written = JSON.parse(backend.bookWrites()[0]);
     expect(written.userSecurity).toBe('$fake$rahasia');
@@ -140,11 +140,11 @@ describe('saving', () => {
     const { controller, backend, env } = await openBook({
       userData: recordText([], [], 'rahasia'),
     });
-    controller.setLockInput('rahasia');
-    await controller.unlock();
+    controller.lock.setLockInput('rahasia');
+    await controller.lock.unlock();
     await advance(1000);
     env.leaveScreen();
-    controller.nextMonth();
+    controller.month.nextMonth();
     await advance(1000);
     const securities = backend.bookWrites().map((text) => JSON.parse(text).userSecurity);
     expect(securities.every((value) => value === '$fake$rahasia')).toBe(true);

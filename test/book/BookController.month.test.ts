@@ -1,5 +1,5 @@
 import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText } from './bookFixture';
+import { entry, openBook, recordText, shown } from './bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -73,13 +73,13 @@ describe('the month summary', () => {
         entry({ id: `2024061${i}080000`, type, nominal, transactionDate: `2024-06-1${i}` }),
       );
       const { controller } = await openBook({ userData: recordText([june(entries)]) });
-      expect(controller.state).toMatchObject({
+      expect(shown(controller)).toMatchObject({
         totalIncomeText: income,
         totalOutcomeText: outcome,
         differenceText: difference,
       });
       await advance(2500);
-      expect(controller.state.percentText).toBe(percent);
+      expect(shown(controller).percentText).toBe(percent);
     },
   );
 
@@ -89,16 +89,16 @@ describe('the month summary', () => {
       entry({ id: `202406${String(10 + i)}080000`, nominal: big }),
     );
     const { controller } = await openBook({ userData: recordText([june(entries)]) });
-    expect(controller.state.totalIncomeText).toBe('19.999.999.999.999.980');
+    expect(shown(controller).totalIncomeText).toBe('19.999.999.999.999.980');
   });
 
   it('shows formatted zeros for an emptied group and literal zeros for a month without one', async () => {
     const { controller } = await openBook({ userData: recordText([june([])]) });
-    expect(controller.state.totalIncomeText).toBe('0');
-    expect(controller.state.monthEntries).toEqual([]);
-    controller.nextMonth();
-    expect(controller.state.selectedMonth).toBe('202407');
-    expect(controller.state.differenceText).toBe('0');
+    expect(shown(controller).totalIncomeText).toBe('0');
+    expect(shown(controller).monthEntries).toEqual([]);
+    controller.month.nextMonth();
+    expect(shown(controller).selectedMonth).toBe('202407');
+    expect(shown(controller).differenceText).toBe('0');
   });
 });
 
@@ -118,7 +118,7 @@ describe('the refresh', () => {
       ],
     };
     const { controller, backend } = await openBook({ userData: recordText([may, june(entries)]) });
-    expect(controller.state.monthEntries.map((e) => e.id)).toEqual(['b1', 'c1', 'a1', 'a2']);
+    expect(shown(controller).monthEntries.map((e) => e.id)).toEqual(['b1', 'c1', 'a1', 'a2']);
     await advance(1000);
     const stored = JSON.parse(backend.bookWrites()[0]).transaction.transaction;
     expect(stored[1].transaction.map((e: { id: string }) => e.id)).toEqual([
@@ -132,30 +132,34 @@ describe('the refresh', () => {
   });
 
   it.each([
+    ['202411', 'next', '202412'],
     ['202412', 'next', '202501'],
-    ['202401', 'previous', '202312'],
+    ['202501', 'previous', '202412'],
+    ['202412', 'previous', '202411'],
     ['202409', 'next', '202410'],
-  ])('steps from %s to the %s month', async (from, direction, to) => {
+    ['202410', 'previous', '202409'],
+  ])('steps from %s to the %s month, %s', async (from, direction, to) => {
+    jest.setSystemTime(new Date(Number(from.slice(0, 4)), Number(from.slice(4)) - 1, 15, 9, 0, 0));
     const { controller } = await openBook({ userData: recordText() });
-    controller.state.selectedMonth = from;
-    if (direction === 'next') controller.nextMonth();
-    else controller.previousMonth();
-    expect(controller.state.selectedMonth).toBe(to);
+    expect(shown(controller).selectedMonth).toBe(from);
+    if (direction === 'next') controller.month.nextMonth();
+    else controller.month.previousMonth();
+    expect(shown(controller).selectedMonth).toBe(to);
   });
 
   it('opens single entries of the current and later months only, and never occurrences', async () => {
     const { controller } = await openBook({ userData: recordText() });
     const single = entry();
     const occurrence = entry({ isRecurs: true, recursType: 'everymonth' });
-    expect([controller.isRowEnabled(single), controller.isRowEnabled(occurrence)]).toEqual([
-      true,
-      false,
-    ]);
-    controller.previousMonth();
-    expect(controller.isRowEnabled(single)).toBe(false);
-    controller.nextMonth();
-    controller.nextMonth();
-    expect(controller.isRowEnabled(single)).toBe(true);
+    expect([
+      controller.month.isRowEnabled(single),
+      controller.month.isRowEnabled(occurrence),
+    ]).toEqual([true, false]);
+    controller.month.previousMonth();
+    expect(controller.month.isRowEnabled(single)).toBe(false);
+    controller.month.nextMonth();
+    controller.month.nextMonth();
+    expect(controller.month.isRowEnabled(single)).toBe(true);
   });
 });
 
@@ -171,7 +175,7 @@ describe('the gauge', () => {
     await advance(1);
     expect(env.animations[0]).toMatchObject({ from: 0, to: 25, ms: 2000 });
     await advance(2000);
-    expect(controller.state.percentText).toBe('25.00');
+    expect(shown(controller).percentText).toBe('25.00');
   });
 
   it('ends on the second refresh of two within 2.5 s, moved only by the second animation', async () => {
@@ -188,13 +192,13 @@ describe('the gauge', () => {
     };
     const { controller, env } = await openBook({ userData: recordText([june(entries), july]) });
     await advance(1500); // the first animation is running, halfway
-    expect(controller.state.percentText).toBe('25.00');
-    controller.nextMonth();
+    expect(shown(controller).percentText).toBe('25.00');
+    controller.month.nextMonth();
     expect(env.animations[0].stopped).toBe(true);
     await advance(500);
     expect(env.animations[1]).toMatchObject({ from: 25, to: 10 });
     await advance(2000);
-    expect(controller.state.percentText).toBe('10.00');
+    expect(shown(controller).percentText).toBe('10.00');
     expect(env.animations).toHaveLength(2);
   });
 });

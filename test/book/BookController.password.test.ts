@@ -1,5 +1,5 @@
 import { advance, flushPromises, useFakeClock } from '../timers';
-import { openBook, recordText, type Book } from './bookFixture';
+import { type Book, openBook, recordText, shown } from './bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -12,21 +12,21 @@ interface Typed {
 
 async function typeAndSave(book: Book, { old = '', next = '', repeat = '' }: Typed) {
   const { controller } = book;
-  controller.setOldPasswordInput(old);
-  controller.setNewPasswordInput(next);
-  controller.setRepeatPasswordInput(repeat);
-  await controller.savePassword();
+  controller.lock.setPasswordInput('oldPasswordInput', old);
+  controller.lock.setPasswordInput('newPasswordInput', next);
+  controller.lock.setPasswordInput('repeatPasswordInput', repeat);
+  await controller.lock.savePassword();
   await flushPromises();
 }
 
 async function passwordDialog(userSecurity: string) {
   const book = await openBook({ userData: recordText([], [], userSecurity) });
   if (userSecurity !== '') {
-    book.controller.setLockInput(userSecurity.replace('$fake$', ''));
-    await book.controller.unlock();
+    book.controller.lock.setLockInput(userSecurity.replace('$fake$', ''));
+    await book.controller.lock.unlock();
   }
-  book.controller.openMenu();
-  book.controller.openPasswordDialog();
+  book.controller.month.openMenu();
+  book.controller.lock.openPasswordDialog();
   return book;
 }
 
@@ -122,7 +122,7 @@ describe('savePassword', () => {
   ])('%s', async (_name, stored, typed, expected) => {
     const book = await passwordDialog(stored);
     await typeAndSave(book, typed);
-    const state = book.controller.state;
+    const state = shown(book.controller);
     expect({
       userSecurity: state.userSecurity,
       oldPasswordError: state.oldPasswordError,
@@ -142,12 +142,12 @@ describe('savePassword', () => {
     const book = await passwordDialog('$fake$lama');
     await typeAndSave(book, { old: 'lama', next: 'a', repeat: 'b' });
     await typeAndSave(book, { old: 'salah', next: 'a', repeat: 'a' });
-    expect(book.controller.state).toMatchObject({
+    expect(shown(book.controller)).toMatchObject({
       oldPasswordError: 'Password Lama Salah',
       mismatchError: 'Password Tidak Cocok',
     });
     await typeAndSave(book, { old: 'lama', next: 'a', repeat: 'a' });
-    expect(book.controller.state).toMatchObject({
+    expect(shown(book.controller)).toMatchObject({
       oldPasswordError: '',
       mismatchError: '',
       passwordDialogVisible: false,
@@ -160,23 +160,23 @@ describe('savePassword', () => {
     await typeAndSave(book, { next: 'rahasia', repeat: 'rahasia' });
     await advance(1000);
     expect(JSON.parse(book.backend.bookWrites().at(-1)!).userSecurity).toBe('$fake$rahasia');
-    book.controller.openMenu();
-    book.controller.openPasswordDialog();
-    expect(book.controller.state).toMatchObject({ oldPasswordInput: '', newPasswordInput: '' });
+    book.controller.month.openMenu();
+    book.controller.lock.openPasswordDialog();
+    expect(shown(book.controller)).toMatchObject({ oldPasswordInput: '', newPasswordInput: '' });
   });
 
   it('changes nothing when the dialog is closed while the check runs', async () => {
     const book = await passwordDialog('$fake$lama');
-    book.controller.setOldPasswordInput('lama');
-    book.controller.setNewPasswordInput('baru');
-    book.controller.setRepeatPasswordInput('baru');
-    const saving = book.controller.savePassword();
-    expect(book.controller.state.passwordBusy).toBe(true);
-    void book.controller.savePassword(); // a second tap while busy is ignored
-    book.controller.closePasswordDialog();
+    book.controller.lock.setPasswordInput('oldPasswordInput', 'lama');
+    book.controller.lock.setPasswordInput('newPasswordInput', 'baru');
+    book.controller.lock.setPasswordInput('repeatPasswordInput', 'baru');
+    const saving = book.controller.lock.savePassword();
+    expect(shown(book.controller).passwordBusy).toBe(true);
+    void book.controller.lock.savePassword(); // a second tap while busy is ignored
+    book.controller.lock.closePasswordDialog();
     await saving;
     await flushPromises();
-    expect(book.controller.state.userSecurity).toBe('$fake$lama');
+    expect(shown(book.controller).userSecurity).toBe('$fake$lama');
   });
 });
 
@@ -185,9 +185,9 @@ describe('unlock', () => {
     const book = await openBook({ userData: recordText([], [], '$fake$kunci') });
     for (const attempt of ['kunc', 'KUNCI']) {
       const shakesBefore = book.env.animations.length;
-      book.controller.setLockInput(attempt);
-      await book.controller.unlock();
-      expect(book.controller.state).toMatchObject({
+      book.controller.lock.setLockInput(attempt);
+      await book.controller.lock.unlock();
+      expect(shown(book.controller)).toMatchObject({
         lockVisible: true,
         lockError: 'Password Salah',
         lockErrorFlag: true,
@@ -202,18 +202,18 @@ describe('unlock', () => {
         [10, 10],
         [0, 10],
       ]);
-      expect(book.controller.state.shakeOffset).toBe(0);
+      expect(shown(book.controller).shakeOffset).toBe(0);
     }
     expect(book.backend.bookWrites()).toEqual([]);
   });
 
   it('opens the book with the right password, clears the errors and writes a second later', async () => {
     const book = await openBook({ userData: recordText([], [], '$fake$kunci') });
-    book.controller.setLockInput('salah');
-    await book.controller.unlock();
-    book.controller.setLockInput('kunci');
-    await book.controller.unlock();
-    expect(book.controller.state).toMatchObject({
+    book.controller.lock.setLockInput('salah');
+    await book.controller.lock.unlock();
+    book.controller.lock.setLockInput('kunci');
+    await book.controller.lock.unlock();
+    expect(shown(book.controller)).toMatchObject({
       lockVisible: false,
       lockError: '',
       lockErrorFlag: false,

@@ -1,5 +1,5 @@
 import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText, type Book } from './bookFixture';
+import { type Book, entry, openBook, recordText, shown } from './bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 10, 9, 0, 0)));
 afterEach(() => jest.useRealTimers());
@@ -9,18 +9,18 @@ function newTemplate(
   fields: { type: string; recursType: string; date: string; end: string; nominal: string },
 ) {
   const { controller } = book;
-  controller.openRecurringPanel();
-  controller.openNewRecurring();
-  controller.setFieldType(fields.type);
-  controller.setFieldRecursType(fields.recursType);
-  controller.setFieldDate(fields.date);
-  controller.setFieldRecursEnd(fields.end);
-  controller.changeNominal(fields.nominal);
-  controller.saveFromEditor();
+  controller.editor.openRecurringPanel();
+  controller.editor.openNewRecurring();
+  controller.editor.setField('fieldType', fields.type);
+  controller.editor.setField('fieldRecursType', fields.recursType);
+  controller.editor.setField('fieldDate', fields.date);
+  controller.editor.setField('fieldRecursEnd', fields.end);
+  controller.editor.changeNominal(fields.nominal);
+  controller.editor.saveFromEditor();
 }
 
 function datesOf(book: Book, id: string): string[] {
-  return book.controller.state.months.flatMap((bucket) =>
+  return book.controller.store.state.ledger.months.flatMap((bucket) =>
     bucket.transaction.filter((e) => e.id === id).map((e) => `${e.transactionDate}:${e.nominal}`),
   );
 }
@@ -37,17 +37,17 @@ describe('a template with an end date', () => {
       end: '2024-08-31',
       nominal: '100',
     });
-    expect(book.controller.state).toMatchObject({ isUpdating: true, editorVisible: true });
+    expect(shown(book.controller)).toMatchObject({ isUpdating: true, editorVisible: true });
     await advance(6999);
-    expect(book.controller.state.recurring).toHaveLength(0);
+    expect(shown(book.controller).recurring).toHaveLength(0);
     await advance(1);
-    expect(book.controller.state).toMatchObject({
+    expect(shown(book.controller)).toMatchObject({
       isUpdating: false,
       editorVisible: false,
       isRecurringMode: false,
       recurringPanelVisible: true,
     });
-    const [template] = book.controller.state.recurring;
+    const [template] = shown(book.controller).recurring;
     expect(template).toMatchObject({
       id: '20240610090001',
       isRecurs: true,
@@ -60,7 +60,7 @@ describe('a template with an end date', () => {
       '2024-07-05:100',
       '2024-08-05:100',
     ]);
-    expect(book.controller.state.totalOutcomeText).toBe('100');
+    expect(shown(book.controller).totalOutcomeText).toBe('100');
     await advance(1000);
     expect(book.backend.bookWrites().length).toBe(writesBefore + 1);
     expect(
@@ -80,8 +80,8 @@ describe('a template with an end date', () => {
       nominal: '5',
     });
     await advance(7000 + 6000 + 2000);
-    expect(book.controller.state.recurring).toHaveLength(1);
-    expect(book.controller.state.isViewFresh).toBe(true);
+    expect(shown(book.controller).recurring).toHaveLength(1);
+    expect(shown(book.controller).isViewFresh).toBe(true);
     expect(book.backend.bookWrites().length).toBe(writes);
   });
 
@@ -99,7 +99,7 @@ describe('a template with an end date', () => {
     // start is its own month either way, so check the run used the clock at its own time.
     jest.setSystemTime(new Date(2024, 6, 1, 9, 0, 0));
     await advance(6000);
-    expect(datesOf(book, book.controller.state.recurring[0].id)).toEqual([
+    expect(datesOf(book, shown(book.controller).recurring[0].id)).toEqual([
       '2024-05-10:5',
       '2024-06-10:5',
       '2024-07-10:5',
@@ -124,17 +124,17 @@ describe('editing and deleting a template', () => {
 
   it('replaces the occurrences from the current month on with the new amount', async () => {
     const book = await openBook({ userData: recordText(occurrences, [template]) });
-    book.controller.openRecurringPanel();
-    book.controller.openRecurringEditor(template);
-    expect(book.controller.state).toMatchObject({
+    book.controller.editor.openRecurringPanel();
+    book.controller.editor.openRecurringEditor(template);
+    expect(shown(book.controller)).toMatchObject({
       isEditing: true,
       fieldNominal: '100',
       isRecurringMode: true,
     });
-    book.controller.changeNominal('250');
-    book.controller.saveFromEditor();
+    book.controller.editor.changeNominal('250');
+    book.controller.editor.saveFromEditor();
     await advance(7000);
-    expect(book.controller.state.recurring).toEqual([{ ...template, nominal: '250' }]);
+    expect(shown(book.controller).recurring).toEqual([{ ...template, nominal: '250' }]);
     await advance(6000);
     const dates = datesOf(book, template.id);
     expect(dates.slice(0, 5).every((d) => d.endsWith(':100'))).toBe(true);
@@ -145,21 +145,21 @@ describe('editing and deleting a template', () => {
 
   it('deletes after "Ya" and 7000 ms, keeping the past occurrences', async () => {
     const book = await openBook({ userData: recordText(occurrences, [template]) });
-    book.controller.openRecurringPanel();
-    book.controller.openRecurringEditor(template);
-    book.controller.confirmDelete();
-    expect(book.controller.state.alert?.message).toBe(
+    book.controller.editor.openRecurringPanel();
+    book.controller.editor.openRecurringEditor(template);
+    book.controller.editor.confirmDelete();
+    expect(shown(book.controller).alert?.message).toBe(
       'Pengulangan yang sudah terjadi di bulan lalu tidak akan terhapus.\n\nApa kamu yakin ingin menghapus item ini ?',
     );
-    book.controller.state.alert!.buttons[0].onPress();
-    expect(book.controller.state.isUpdating).toBe(true);
+    shown(book.controller).alert!.buttons[0].onPress();
+    expect(shown(book.controller).isUpdating).toBe(true);
     await advance(7000);
-    expect(book.controller.state).toMatchObject({
+    expect(shown(book.controller)).toMatchObject({
       isUpdating: false,
       editorVisible: false,
       recurring: [],
     });
-    expect(book.controller.state.recurringPanelVisible).toBe(true);
+    expect(shown(book.controller).recurringPanelVisible).toBe(true);
     expect(datesOf(book, template.id)).toHaveLength(5);
     await advance(1000);
     expect(JSON.parse(book.backend.bookWrites().at(-1)!).transaction.recursTransaction).toEqual([]);
@@ -169,9 +169,9 @@ describe('editing and deleting a template', () => {
     const open = { ...template, recursEnd: '', transactionDate: '2024-01-31' };
     const book = await openBook({ userData: recordText([], [open]) });
     expect(datesOf(book, open.id)).toEqual(['2024-06-30:100']);
-    book.controller.nextMonth();
-    book.controller.previousMonth();
+    book.controller.month.nextMonth();
+    book.controller.month.previousMonth();
     expect(datesOf(book, open.id)).toEqual(['2024-06-30:100']);
-    expect(book.controller.state.monthEntries).toHaveLength(1);
+    expect(shown(book.controller).monthEntries).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { BookController } from '@/book/BookController';
 import type { PasswordHasher } from '@/book/model/password';
+import { selectHasPassword, selectShownTemplates } from '@/book/selectors';
 import type { Transaction } from '@/book/model/types';
 import { MemoryBackend } from '@/storage/memoryBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
@@ -28,6 +29,27 @@ export class RecordingBackend extends MemoryBackend {
   bookWrites(): string[] {
     return this.writes.filter((write) => write.key === 'userData').map((write) => write.text);
   }
+}
+
+/**
+ * What the screen draws from: the snapshot's slices side by side, the templates as the recurring
+ * panel lists them. Tests read this, never the live state.
+ */
+export function shown(controller: BookController) {
+  const snapshot = controller.getSnapshot();
+  const { view, gauge, editor, lock, password, dialogs, ledger } = snapshot;
+  return {
+    ...view,
+    ...gauge,
+    ...editor,
+    ...lock,
+    ...password,
+    ...dialogs,
+    userSecurity: ledger.userSecurity,
+    saveFailed: ledger.saveFailed,
+    hasPassword: selectHasPassword(snapshot),
+    recurring: selectShownTemplates(snapshot),
+  };
 }
 
 export interface Book {

@@ -4,7 +4,7 @@ import { BookController } from '@/book/BookController';
 import { makeTimestampId, monthKeyOf, padTwo } from '@/book/model/dates';
 import { buildRecord, readRecord } from '@/book/model/record';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { entry, fakeHasher, recordText } from '../book/bookFixture';
+import { entry, fakeHasher, recordText, shown } from '../book/bookFixture';
 import { FaultyBackend, type WriteFault } from '../faultyBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises, useFakeClock } from '../timers';
@@ -59,7 +59,7 @@ function dateIn(key: string, day: number): string {
 }
 
 function recordOf(controller: BookController): string {
-  const { userId, userSecurity, months, recurring } = controller.state;
+  const { userId, userSecurity, months, recurring } = controller.store.state.ledger;
   return JSON.stringify(buildRecord(userId, userSecurity, months, recurring));
 }
 
@@ -248,11 +248,12 @@ function expectStoredIsAWholeRecord(book: Running, userId: string): void {
 
 function expectSaveFailedTellsTheLastWrite(book: Running): void {
   const last = book.backend.bookAttempts().at(-1);
-  expect(book.controller.state.saveFailed).toBe(last !== undefined && !last.ok);
+  expect(shown(book.controller).saveFailed).toBe(last !== undefined && !last.ok);
 }
 
 function expectLedgerMatchesModel(book: Running, model: Model): void {
-  const { months, recurring } = book.controller.state;
+  const { months } = book.controller.store.state.ledger;
+  const { recurring } = shown(book.controller);
   const singles = new Map<string, Transaction>();
   for (const bucket of months) {
     for (const e of bucket.transaction) {
@@ -273,13 +274,17 @@ function expectLedgerMatchesModel(book: Running, model: Model): void {
 }
 
 /**
- * When the book counts itself saved and its last write went through, the store holds its month
- * groups exactly. (The template list may lag behind: a template whose expansion is still to come,
+ * When no save is pending and the last write went through, the store holds the month groups
+ * exactly. (The template list may lag behind: a template whose expansion is still to come,
  * or adds nothing, requests no refresh of its own, so it reaches the store with the next save.)
  */
 function expectSavedMeansOnDisk(book: Running): void {
-  const { isSaved, saveFailed, months } = book.controller.state;
-  if (isSaved && !saveFailed && book.backend.bookAttempts().length > 0) {
+  const { saveFailed, months } = book.controller.store.state.ledger;
+  if (
+    book.controller.scheduler.count('save') === 0 &&
+    !saveFailed &&
+    book.backend.bookAttempts().length > 0
+  ) {
     const stored = JSON.parse(book.backend.texts.get('userData')!);
     expect(JSON.stringify(stored.transaction.transaction)).toBe(JSON.stringify(months));
   }
@@ -307,7 +312,7 @@ class Driver {
   }
 
   private editableRows(): Transaction[] {
-    return this.controller.state.monthEntries.filter((e) => this.controller.isRowEnabled(e));
+    return shown(this.controller).monthEntries.filter((e) => this.controller.month.isRowEnabled(e));
   }
 
   async run(op: Op): Promise<void> {
@@ -319,15 +324,15 @@ class Driver {
         return;
       case 'add': {
         await this.freshSecond();
-        const date = dateIn(shiftMonth(c.state.selectedMonth, op.shift), op.day);
-        c.openNewEntry();
-        c.setFieldType(op.type);
-        c.setFieldDate(date);
-        c.changeNominal(String(op.nominal));
-        c.endNominalEditing();
-        c.setFieldDescription(op.description);
+        const date = dateIn(shiftMonth(shown(c).selectedMonth, op.shift), op.day);
+        c.editor.openNewEntry();
+        c.editor.setField('fieldType', op.type);
+        c.editor.setField('fieldDate', date);
+        c.editor.changeNominal(String(op.nominal));
+        c.editor.endNominalEditing();
+        c.editor.setField('fieldDescription', op.description);
         const id = makeTimestampId(new Date());
-        c.saveEntry();
+        c.editor.saveFromEditor();
         model.singles.set(
           id,
           entry({
@@ -344,22 +349,22 @@ class Driver {
         const rows = this.editableRows();
         if (rows.length === 0) return;
         const row = rows[op.pick % rows.length];
-        c.openEntryEditor(row);
+        c.editor.openEntryEditor(row);
         const change = op.change;
         let next = { ...row };
         if (change.kind === 'nominal') {
-          c.changeNominal(String(change.nominal));
+          c.editor.changeNominal(String(change.nominal));
           next = { ...row, nominal: String(change.nominal) };
         } else {
           const key =
             change.kind === 'day'
-              ? c.state.selectedMonth
-              : shiftMonth(c.state.selectedMonth, change.shift);
+              ? shown(c).selectedMonth
+              : shiftMonth(shown(c).selectedMonth, change.shift);
           next = { ...row, transactionDate: dateIn(key, change.day) };
-          c.setFieldDate(next.transactionDate);
+          c.editor.setField('fieldDate', next.transactionDate);
         }
         if (change.kind === 'move') await this.freshSecond();
-        c.saveEntry();
+        c.editor.saveFromEditor();
         if (change.kind === 'move') {
           model.singles.delete(row.id);
           next.id = makeTimestampId(new Date());
@@ -371,27 +376,27 @@ class Driver {
         const rows = this.editableRows();
         if (rows.length === 0) return;
         const row = rows[op.pick % rows.length];
-        c.openEntryEditor(row);
-        c.confirmDelete();
-        c.state.alert!.buttons[op.confirm ? 0 : 1].onPress();
+        c.editor.openEntryEditor(row);
+        c.editor.confirmDelete();
+        shown(c).alert!.buttons[op.confirm ? 0 : 1].onPress();
         if (op.confirm) model.singles.delete(row.id);
-        else c.cancelEditor();
+        else c.editor.cancelEditor();
         return;
       }
       case 'step':
-        if (op.forward) c.nextMonth();
-        else c.previousMonth();
+        if (op.forward) c.month.nextMonth();
+        else c.month.previousMonth();
         return;
       case 'incomplete':
-        c.openNewEntry();
-        c.setFieldType('income');
-        c.saveEntry();
-        c.state.alert!.buttons[0].onPress();
-        c.cancelEditor();
+        c.editor.openNewEntry();
+        c.editor.setField('fieldType', 'income');
+        c.editor.saveFromEditor();
+        shown(c).alert!.buttons[0].onPress();
+        c.editor.cancelEditor();
         return;
       case 'template': {
         await this.freshSecond();
-        const startKey = shiftMonth(c.currentMonthKey(), op.shift);
+        const startKey = shiftMonth(c.month.currentMonthKey(), op.shift);
         const built = entry({
           id: makeTimestampId(new Date()),
           type: op.type,
@@ -401,42 +406,42 @@ class Driver {
           transactionDate: dateIn(startKey, Math.min(op.day, 28)),
           nominal: String(op.nominal),
         });
-        c.openRecurringPanel();
-        c.openNewRecurring();
-        c.setFieldType(built.type);
-        c.setFieldRecursType(built.recursType);
-        c.setFieldDate(built.transactionDate);
-        c.setFieldRecursEnd(built.recursEnd);
-        c.changeNominal(built.nominal);
-        c.saveFromEditor();
+        c.editor.openRecurringPanel();
+        c.editor.openNewRecurring();
+        c.editor.setField('fieldType', built.type);
+        c.editor.setField('fieldRecursType', built.recursType);
+        c.editor.setField('fieldDate', built.transactionDate);
+        c.editor.setField('fieldRecursEnd', built.recursEnd);
+        c.editor.changeNominal(built.nominal);
+        c.editor.saveFromEditor();
         // The overlay covers the screen for these 7 seconds: nothing else can be done.
         await pass(7000);
         model.putTemplate(built);
-        c.closeRecurringPanel();
+        c.editor.closeRecurringPanel();
         return;
       }
       case 'editTemplate': {
         if (model.templates.length === 0) return;
         const old = model.templates[op.pick % model.templates.length];
-        c.openRecurringPanel();
-        c.openRecurringEditor(old);
-        c.changeNominal(String(op.nominal));
-        c.saveFromEditor();
+        c.editor.openRecurringPanel();
+        c.editor.openRecurringEditor(old);
+        c.editor.changeNominal(String(op.nominal));
+        c.editor.saveFromEditor();
         await pass(7000);
         model.putTemplate({ ...old, nominal: String(op.nominal) });
-        c.closeRecurringPanel();
+        c.editor.closeRecurringPanel();
         return;
       }
       case 'deleteTemplate': {
         if (model.templates.length === 0) return;
         const old = model.templates[op.pick % model.templates.length];
-        c.openRecurringPanel();
-        c.openRecurringEditor(old);
-        c.confirmDelete();
-        c.state.alert!.buttons[0].onPress();
+        c.editor.openRecurringPanel();
+        c.editor.openRecurringEditor(old);
+        c.editor.confirmDelete();
+        shown(c).alert!.buttons[0].onPress();
         await pass(7000);
         model.templates = model.templates.filter((t) => t.id !== old.id);
-        c.closeRecurringPanel();
+        c.editor.closeRecurringPanel();
         return;
       }
       case 'refuseWrites':
@@ -453,7 +458,7 @@ class Driver {
         await drain();
         // Leaving is the last moment the book surely has: with writes going through, all of it
         // is on disk now.
-        if (!this.book.backend.refusingWrites && !c.state.saveFailed) {
+        if (!this.book.backend.refusingWrites && !shown(c).saveFailed) {
           expect(this.book.backend.texts.get('userData')).toBe(recordOf(c));
         }
         return;
@@ -467,11 +472,11 @@ class Driver {
   async settle(): Promise<void> {
     const c = this.controller;
     this.book.backend.acceptWrites();
-    c.nextMonth();
-    c.previousMonth();
+    c.month.nextMonth();
+    c.month.previousMonth();
     // Long enough for a pending template step (7 s), its expansion (6 s) and the save after it.
     await pass(15_000);
-    expect(c.state.saveFailed).toBe(false);
+    expect(shown(c).saveFailed).toBe(false);
     const stored = this.book.backend.texts.get('userData')!;
     expect(stored).toBe(recordOf(c));
     const read = readRecord(JSON.parse(stored));
@@ -489,8 +494,8 @@ async function runBook(ops: Op[], withPassword: boolean): Promise<void> {
   const book = await startBook({ userData, currentTheme: '{"data":0}' });
   const userId = JSON.parse(userData).userId as string;
   if (withPassword) {
-    book.controller.setLockInput('rahasia');
-    await book.controller.unlock();
+    book.controller.lock.setLockInput('rahasia');
+    await book.controller.lock.unlock();
   }
   const model = new Model(structuredClone(startMonths), [openEnded, yearly]);
   const driver = new Driver(book, model);
@@ -538,16 +543,16 @@ describe('faults at set places', () => {
       new FaultyBackend({ userData: stored }).failRead(2),
     );
     const { controller } = book;
-    expect(controller.state.isLoading).toBe(true);
-    controller.nextMonth();
-    controller.openNewEntry();
-    controller.setFieldType('income');
-    controller.setFieldDate('2024-07-02');
-    controller.changeNominal('5');
-    controller.saveEntry();
+    expect(shown(controller).isLoading).toBe(true);
+    controller.month.nextMonth();
+    controller.editor.openNewEntry();
+    controller.editor.setField('fieldType', 'income');
+    controller.editor.setField('fieldDate', '2024-07-02');
+    controller.editor.changeNominal('5');
+    controller.editor.saveFromEditor();
     book.env.leaveScreen();
     await pass(20_000);
-    expect(controller.state.isLoading).toBe(true);
+    expect(shown(controller).isLoading).toBe(true);
     expect(book.backend.bookAttempts()).toEqual([]);
     expect(book.backend.texts.get('userData')).toBe(stored);
   });
@@ -555,8 +560,8 @@ describe('faults at set places', () => {
   it('stays on theme 1 when the theme cannot be read, and opens the book all the same', async () => {
     const backend = new FaultyBackend({ currentTheme: '{"data":2}', userData: stored }).failRead(1);
     const { controller } = await startBook({ userData: stored }, backend);
-    expect(controller.state).toMatchObject({ themeIndex: 1, isLoading: false });
-    expect(controller.state.monthEntries).toHaveLength(1);
+    expect(shown(controller)).toMatchObject({ themeIndex: 1, isLoading: false });
+    expect(shown(controller).monthEntries).toHaveLength(1);
   });
 
   it.each<[string, WriteFault]>([
@@ -566,14 +571,14 @@ describe('faults at set places', () => {
     const backend = new FaultyBackend();
     backend.refuseWrites(kind);
     const book = await startBook({}, backend);
-    expect(book.controller.state.saveFailed).toBe(true);
+    expect(shown(book.controller).saveFailed).toBe(true);
     expect(backend.texts.has('userData')).toBe(false);
     await pass(1000);
-    expect(book.controller.state.saveFailed).toBe(true);
+    expect(shown(book.controller).saveFailed).toBe(true);
     backend.acceptWrites();
-    book.controller.nextMonth();
+    book.controller.month.nextMonth();
     await pass(1000);
-    expect(book.controller.state.saveFailed).toBe(false);
+    expect(shown(book.controller).saveFailed).toBe(false);
     expect(backend.texts.get('userData')).toBe(recordOf(book.controller));
   });
 
@@ -581,18 +586,18 @@ describe('faults at set places', () => {
     const book = await startBook({ userData: stored });
     await pass(1000);
     book.backend.failWrite(book.backend.attempts.length + 1, 'quota');
-    book.controller.openNewEntry();
-    book.controller.setFieldType('outcome');
-    book.controller.setFieldDate('2024-06-16');
-    book.controller.changeNominal('250');
-    book.controller.saveEntry();
+    book.controller.editor.openNewEntry();
+    book.controller.editor.setField('fieldType', 'outcome');
+    book.controller.editor.setField('fieldDate', '2024-06-16');
+    book.controller.editor.changeNominal('250');
+    book.controller.editor.saveFromEditor();
     await pass(1000);
-    expect(book.controller.state.saveFailed).toBe(true);
+    expect(shown(book.controller).saveFailed).toBe(true);
     expect(book.backend.texts.get('userData')).toBe(stored);
     // No refresh follows; the app goes to the background, where it may be ended.
     book.env.leaveScreen();
     await drain();
-    expect(book.controller.state.saveFailed).toBe(false);
+    expect(shown(book.controller).saveFailed).toBe(false);
     expect(book.backend.texts.get('userData')).toBe(recordOf(book.controller));
   });
 });

@@ -1,4 +1,4 @@
-import { openBook, entry, recordText, type Book } from '../book/bookFixture';
+import { type Book, entry, openBook, recordText, shown } from '../book/bookFixture';
 import { advance, useFakeClock } from '../timers';
 
 // Records that other versions of the book, a hand edit or a half-finished migration may leave:
@@ -116,13 +116,13 @@ function expectNothingDropped(readText: string, writtenText: string): void {
 /** A new income of 700 on the 20th of the shown month, through the editor. */
 function addSeventy(book: Book): void {
   const { controller } = book;
-  const key = controller.state.selectedMonth;
-  controller.openNewEntry();
-  controller.setFieldType('income');
-  controller.setFieldDate(`${key.slice(0, 4)}-${key.slice(4)}-20`);
-  controller.changeNominal('700');
-  controller.endNominalEditing();
-  controller.saveEntry();
+  const key = shown(controller).selectedMonth;
+  controller.editor.openNewEntry();
+  controller.editor.setField('fieldType', 'income');
+  controller.editor.setField('fieldDate', `${key.slice(0, 4)}-${key.slice(4)}-20`);
+  controller.editor.changeNominal('700');
+  controller.editor.endNominalEditing();
+  controller.editor.saveFromEditor();
 }
 
 async function expectEveryWriteKeeps(book: Book, stored: string): Promise<void> {
@@ -142,17 +142,17 @@ describe('odd entries inside a month group', () => {
       { id: '202406', transaction: [plain, odd.value as never] },
     ]);
     const book = await openBook({ userData: stored });
-    const { state } = book.controller;
-    expect(state.isLoading).toBe(false);
-    expect(state.monthEntries).toContainEqual(plain);
-    expect(state.monthEntries).toHaveLength(odd.shown ? 2 : 1);
-    expect([state.totalIncomeText, state.totalOutcomeText]).toEqual([odd.income, odd.outcome]);
+    const state = () => shown(book.controller);
+    expect(state().isLoading).toBe(false);
+    expect(state().monthEntries).toContainEqual(plain);
+    expect(state().monthEntries).toHaveLength(odd.shown ? 2 : 1);
+    expect([state().totalIncomeText, state().totalOutcomeText]).toEqual([odd.income, odd.outcome]);
 
     addSeventy(book);
-    expect(state.monthEntries).toHaveLength(odd.shown ? 3 : 2);
-    book.controller.previousMonth();
-    expect(state.monthEntries).toHaveLength(1);
-    book.controller.nextMonth();
+    expect(state().monthEntries).toHaveLength(odd.shown ? 3 : 2);
+    book.controller.month.previousMonth();
+    expect(state().monthEntries).toHaveLength(1);
+    book.controller.month.nextMonth();
     await expectEveryWriteKeeps(book, stored);
   });
 
@@ -163,13 +163,13 @@ describe('odd entries inside a month group', () => {
       { id: '202407', transaction: [odd.value as never, july] },
     ]);
     const book = await openBook({ userData: stored });
-    const { state } = book.controller;
-    expect(state.monthEntries).toEqual([plain]);
-    book.controller.nextMonth();
-    expect(state.monthEntries).toContainEqual(july);
-    expect([state.totalIncomeText, state.totalOutcomeText]).toEqual([odd.income, odd.outcome]);
+    const state = () => shown(book.controller);
+    expect(state().monthEntries).toEqual([plain]);
+    book.controller.month.nextMonth();
+    expect(state().monthEntries).toContainEqual(july);
+    expect([state().totalIncomeText, state().totalOutcomeText]).toEqual([odd.income, odd.outcome]);
     addSeventy(book);
-    expect(state.monthEntries).toHaveLength(odd.shown ? 3 : 2);
+    expect(state().monthEntries).toHaveLength(odd.shown ? 3 : 2);
     await expectEveryWriteKeeps(book, stored);
   });
 
@@ -181,10 +181,10 @@ describe('odd entries inside a month group', () => {
       userData: recordText([{ id: '202406', transaction: [odd as never] }]),
     });
     const { controller } = book;
-    controller.openEntryEditor(controller.state.monthEntries[0]);
-    expect(controller.state).toMatchObject({ fieldNominal: '2.500', fieldDescription: '' });
-    controller.saveEntry();
-    expect(controller.state.monthEntries).toEqual([
+    controller.editor.openEntryEditor(shown(controller).monthEntries[0]);
+    expect(shown(controller)).toMatchObject({ fieldNominal: '2.500', fieldDescription: '' });
+    controller.editor.saveFromEditor();
+    expect(shown(controller).monthEntries).toEqual([
       entry({ id: '20240601090000', nominal: '2500' }),
     ]);
   });
@@ -202,23 +202,23 @@ describe('a month group whose entry list is not a list', () => {
         },
       ]);
       const book = await openBook({ userData: stored });
-      const { state } = book.controller;
-      expect(state.isLoading).toBe(false);
-      expect(state.monthEntries).toEqual([]);
-      expect(state.totalIncomeText).toBe('0');
+      const state = () => shown(book.controller);
+      expect(state().isLoading).toBe(false);
+      expect(state().monthEntries).toEqual([]);
+      expect(state().totalIncomeText).toBe('0');
 
       addSeventy(book);
-      expect(state.monthEntries).toEqual([expect.objectContaining({ nominal: '700' })]);
-      expect(state.totalIncomeText).toBe('700');
-      book.controller.previousMonth();
-      expect(state.monthEntries).toHaveLength(1);
-      book.controller.nextMonth();
-      expect(state.totalIncomeText).toBe('700');
+      expect(state().monthEntries).toEqual([expect.objectContaining({ nominal: '700' })]);
+      expect(state().totalIncomeText).toBe('700');
+      book.controller.month.previousMonth();
+      expect(state().monthEntries).toHaveLength(1);
+      book.controller.month.nextMonth();
+      expect(state().totalIncomeText).toBe('700');
       await expectEveryWriteKeeps(book, stored);
 
       // Read again, the book finds the month's entries in the group that holds them.
       const again = await openBook({ userData: book.backend.bookWrites().at(-1)! });
-      expect(again.controller.state.monthEntries).toEqual([
+      expect(shown(again.controller).monthEntries).toEqual([
         expect.objectContaining({ nominal: '700' }),
       ]);
     },
@@ -230,15 +230,15 @@ describe('a month group whose entry list is not a list', () => {
       { id: '202407', transaction: list as never },
     ]);
     const book = await openBook({ userData: stored });
-    const { state } = book.controller;
-    expect(state.monthEntries).toEqual([plain]);
-    book.controller.nextMonth();
-    expect(state.monthEntries).toEqual([]);
+    const state = () => shown(book.controller);
+    expect(state().monthEntries).toEqual([plain]);
+    book.controller.month.nextMonth();
+    expect(state().monthEntries).toEqual([]);
     addSeventy(book);
-    expect(state.totalIncomeText).toBe('700');
-    book.controller.nextMonth();
-    book.controller.previousMonth();
-    expect(state.monthEntries).toHaveLength(1);
+    expect(state().totalIncomeText).toBe('700');
+    book.controller.month.nextMonth();
+    book.controller.month.previousMonth();
+    expect(state().monthEntries).toHaveLength(1);
     await expectEveryWriteKeeps(book, stored);
   });
 
@@ -248,9 +248,9 @@ describe('a month group whose entry list is not a list', () => {
   ])('%s in place of a whole month group is kept and passed over', async (_name, group) => {
     const stored = recordText([group as never, { id: '202406', transaction: [plain] }]);
     const book = await openBook({ userData: stored });
-    expect(book.controller.state.monthEntries).toEqual([plain]);
+    expect(shown(book.controller).monthEntries).toEqual([plain]);
     addSeventy(book);
-    expect(book.controller.state.monthEntries).toHaveLength(2);
+    expect(shown(book.controller).monthEntries).toHaveLength(2);
     await expectEveryWriteKeeps(book, stored);
   });
 
@@ -266,13 +266,15 @@ describe('a month group whose entry list is not a list', () => {
     const stored = recordText([{ id: '202406', transaction: 'rusak' as never }], [template]);
     const book = await openBook({ userData: stored });
     const { controller } = book;
-    expect(controller.state.monthEntries).toEqual([{ ...template, transactionDate: '2024-06-10' }]);
-    controller.openRecurringPanel();
-    controller.openRecurringEditor(template);
-    controller.confirmDelete();
-    controller.state.alert!.buttons[0].onPress();
+    expect(shown(controller).monthEntries).toEqual([
+      { ...template, transactionDate: '2024-06-10' },
+    ]);
+    controller.editor.openRecurringPanel();
+    controller.editor.openRecurringEditor(template);
+    controller.editor.confirmDelete();
+    shown(controller).alert!.buttons[0].onPress();
     await advance(7000);
-    expect(controller.state.monthEntries).toEqual([]);
+    expect(shown(controller).monthEntries).toEqual([]);
     await advance(1000);
     expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual([
       { id: '202406', transaction: 'rusak' },
@@ -297,7 +299,7 @@ describe('odd templates', () => {
       [null as never, dateless as never, good],
     );
     const book = await openBook({ userData: stored });
-    expect(book.controller.state.monthEntries).toEqual([
+    expect(shown(book.controller).monthEntries).toEqual([
       { ...good, transactionDate: '2024-06-10' },
       plain,
     ]);
@@ -319,8 +321,8 @@ describe('odd theme records', () => {
     ['a valid index, for contrast', '{"data":2}', 2],
   ])('%s (%s) leaves the book on theme %i', async (_name, text, theme) => {
     const book = await openBook({ currentTheme: text, userData: recordText([]) });
-    expect(book.controller.state.themeIndex).toBe(theme);
-    expect(book.controller.state.isLoading).toBe(false);
+    expect(shown(book.controller).themeIndex).toBe(theme);
+    expect(shown(book.controller).isLoading).toBe(false);
     expect(book.backend.texts.get('currentTheme')).toBe(text);
   });
 });

@@ -1,3 +1,7 @@
+import { formatAmount } from '@/presentation/amount';
+import { storedNominal } from './nominal';
+import type { Transaction } from './types';
+
 /** The six fields of the entry editor, as the book screen holds them and the editor shows them. */
 export interface EditorFields {
   /** "", "income" or "outcome". */
@@ -23,3 +27,41 @@ export const EMPTY_FIELDS: Readonly<EditorFields> = Object.freeze({
   fieldNominal: '',
   fieldDescription: '',
 });
+
+// The editor's fields are texts. A read entry may lack a key or hold another kind of value there
+// (an older or hand-edited record); the field then opens empty, so that a save never writes an
+// entry with a key missing, and a stored amount that is no whole number never shows as "NaN".
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function amountField(nominal: unknown): string {
+  const text = typeof nominal === 'number' ? String(nominal) : textOf(nominal);
+  return /^-?\d+$/.test(text) ? formatAmount(text) : '';
+}
+
+export function fillFields(entry: Transaction): EditorFields {
+  return {
+    fieldType: textOf(entry.type),
+    fieldRecursType: textOf(entry.recursType),
+    fieldRecursEnd: textOf(entry.recursEnd),
+    fieldDate: textOf(entry.transactionDate),
+    fieldNominal: amountField(entry.nominal),
+    fieldDescription: textOf(entry.description),
+  };
+}
+
+/** The entry of a save, keys in their stored order. */
+export function buildEntry(id: string, fields: EditorFields): Transaction {
+  return {
+    id,
+    type: fields.fieldType,
+    isRecurs: fields.fieldRecursType !== '' && fields.fieldRecursType !== 'no',
+    recursType: fields.fieldRecursType,
+    recursEnd: fields.fieldRecursEnd,
+    transactionDate: fields.fieldDate,
+    nominal: storedNominal(fields.fieldNominal),
+    description: fields.fieldDescription,
+  };
+}

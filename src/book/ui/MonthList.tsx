@@ -7,7 +7,7 @@ import { rowKey } from './TransactionCard';
 
 export interface MonthListProps {
   isLoading: boolean;
-  entries: Transaction[];
+  entries: readonly Transaction[];
   isRowEnabled: (entry: Transaction) => boolean;
   onRowPress: (entry: Transaction) => void;
   /**

@@ -1,0 +1,171 @@
+import type { ThemeIndex } from '@/presentation/Globals';
+import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
+import type { MonthBucket, MonthKey, Transaction } from './model/types';
+
+export interface AlertButton {
+  label: string;
+  onPress: () => void;
+}
+
+export interface AlertState {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/** What the month view shows: the selected month, its entries and totals. */
+export interface ViewState {
+  isStarted: boolean;
+  themeIndex: ThemeIndex;
+  selectedMonth: MonthKey;
+  /** True until the first refresh: the list shows "Memuat Data", the month bar is disabled. */
+  isLoading: boolean;
+  /** False while a refresh is due; the next commit runs it. */
+  isViewFresh: boolean;
+  monthEntries: Transaction[];
+  totalIncomeText: string;
+  totalOutcomeText: string;
+  differenceText: string;
+}
+
+/** The gauge's value, apart from the rest: it changes on every animation frame. */
+export interface GaugeState {
+  percentText: string;
+}
+
+export interface EditorState extends EditorFields {
+  isEditing: boolean;
+  editingId: string;
+  editingMonthKey: string;
+  isRecurringMode: boolean;
+}
+
+export interface LockState {
+  lockInput: string;
+  lockError: string;
+  lockErrorFlag: boolean;
+  /** A password check of the lock dialog is running. */
+  lockBusy: boolean;
+  shakeOffset: number;
+}
+
+export interface PasswordState {
+  oldPasswordInput: string;
+  oldPasswordError: string;
+  newPasswordInput: string;
+  repeatPasswordInput: string;
+  mismatchError: string;
+  /** A password check or digest of the password dialog is running. */
+  passwordBusy: boolean;
+}
+
+/** Which dialogs are on show, in the order the screen stacks them. */
+export interface DialogsState {
+  menuVisible: boolean;
+  passwordDialogVisible: boolean;
+  recurringPanelVisible: boolean;
+  editorVisible: boolean;
+  /** The "Updating Data" overlay. */
+  isUpdating: boolean;
+  alert: AlertState | null;
+  lockVisible: boolean;
+}
+
+/** The record as held in memory, and how it stands on disk. */
+export interface LedgerState {
+  /**
+   * The record was read and taken over, or created. Until then the state holds no book, and a
+   * write would put an empty or partial record over the stored one (after a failed read, say).
+   */
+  held: boolean;
+  userId: string;
+  userSecurity: string;
+  /** The month groups, changed in place by the ledger operations. */
+  months: MonthBucket[];
+  recurring: Transaction[];
+  /**
+   * The template list changed without a refresh (a template whose expansion is still to come or
+   * adds nothing requests none), so no save is on its way for it yet.
+   */
+  templatesUnsaved: boolean;
+  /** The last write of the record failed: the book is not on disk as shown. */
+  saveFailed: boolean;
+}
+
+/** The complete state of the book screen, one slice per subject. */
+export interface BookState {
+  view: ViewState;
+  gauge: GaugeState;
+  editor: EditorState;
+  lock: LockState;
+  password: PasswordState;
+  dialogs: DialogsState;
+  ledger: LedgerState;
+}
+
+export const EMPTY_PASSWORD_FORM = {
+  oldPasswordInput: '',
+  oldPasswordError: '',
+  newPasswordInput: '',
+  repeatPasswordInput: '',
+  mismatchError: '',
+} as const;
+
+/** A closed editor: empty fields, no entry open, single mode. */
+export const CLOSED_EDITOR: Readonly<EditorState> = Object.freeze({
+  ...EMPTY_FIELDS,
+  isEditing: false,
+  editingId: '',
+  editingMonthKey: '',
+  isRecurringMode: false,
+});
+
+export function initialBookState(): BookState {
+  return {
+    view: {
+      isStarted: false,
+      themeIndex: 1,
+      selectedMonth: '',
+      isLoading: true,
+      isViewFresh: true,
+      monthEntries: [],
+      totalIncomeText: '0',
+      totalOutcomeText: '0',
+      differenceText: '0',
+    },
+    gauge: { percentText: '0' },
+    editor: { ...CLOSED_EDITOR },
+    lock: { lockInput: '', lockError: '', lockErrorFlag: false, lockBusy: false, shakeOffset: 0 },
+    password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
+    dialogs: {
+      menuVisible: false,
+      passwordDialogVisible: false,
+      recurringPanelVisible: false,
+      editorVisible: false,
+      isUpdating: false,
+      alert: null,
+      lockVisible: false,
+    },
+    ledger: {
+      held: false,
+      userId: '',
+      userSecurity: '',
+      months: [],
+      recurring: [],
+      templatesUnsaved: false,
+      saveFailed: false,
+    },
+  };
+}
+
+/** Closes the editor out of either mode, and the overlay with it. */
+export function closeRecurringEditor(state: BookState): void {
+  Object.assign(state.editor, CLOSED_EDITOR);
+  state.dialogs.editorVisible = false;
+  state.dialogs.isUpdating = false;
+}
+
+/** Marks the month view stale; the refresh runs at the end of the change. */
+export function requestRefresh(state: BookState): void {
+  state.view.isViewFresh = false;
+}

@@ -1,0 +1,222 @@
+import type { Env } from '@/platform/env';
+import { CLOSED_EDITOR, closeRecurringEditor, requestRefresh, type BookState } from './bookState';
+import type { BookStore } from './bookStore';
+import { UPDATING_MS, type BookScheduler } from './bookSteps';
+import { makeTimestampId, monthKeyOf } from './model/dates';
+import { buildEntry, fillFields, type EditorFields } from './model/editorFields';
+import {
+  addTransaction,
+  findRecurring,
+  findTransaction,
+  removeTransaction,
+  updateTransaction,
+} from './model/ledger';
+import { nominalOnChange, nominalOnEndEditing } from './model/nominal';
+import type { Transaction } from './model/types';
+import { Texts } from './texts';
+
+/** The editor's text fields that take what is typed or picked as it is. */
+export type PlainField = Exclude<keyof EditorFields, 'fieldNominal'>;
+
+/**
+ * The entry editor in both its modes, with the recurring panel that opens it for templates. A
+ * single entry changes at once; a template change is a step 7000 ms after Save behind the
+ * "Updating Data" overlay, which `RecurringTemplates` runs.
+ */
+export class EntryEditor {
+  constructor(
+    private readonly store: BookStore,
+    private readonly scheduler: BookScheduler,
+    private readonly env: Env,
+  ) {}
+
+  // ---- opening and closing -------------------------------------------------------------------
+
+  /** The month bar's add button: a new single entry; the other fields stay as the last close left them. */
+  openNewEntry(): void {
+    this.store.change(({ editor, dialogs }) => {
+      Object.assign(editor, { fieldRecursType: 'no', fieldRecursEnd: '', isEditing: false });
+      dialogs.editorVisible = true;
+    });
+  }
+
+  /** A tap on an enabled row of the month list. */
+  openEntryEditor(entry: Transaction): void {
+    this.store.change(({ editor, dialogs }) => {
+      Object.assign(editor, fillFields(entry), {
+        isEditing: true,
+        editingId: entry.id,
+        editingMonthKey: monthKeyOf(entry.transactionDate),
+      });
+      dialogs.editorVisible = true;
+    });
+  }
+
+  /** The menu's recurring button. */
+  openRecurringPanel(): void {
+    this.store.change(({ dialogs }) => {
+      dialogs.menuVisible = false;
+      dialogs.recurringPanelVisible = true;
+    });
+  }
+
+  closeRecurringPanel(): void {
+    this.store.change(({ dialogs }) => {
+      dialogs.recurringPanelVisible = false;
+    });
+  }
+
+  /** A tap on a row of the recurring panel. */
+  openRecurringEditor(template: Transaction): void {
+    this.store.change(({ editor, dialogs }) => {
+      Object.assign(editor, fillFields(template), {
+        isEditing: true,
+        editingId: template.id,
+        isRecurringMode: true,
+      });
+      dialogs.editorVisible = true;
+    });
+  }
+
+  /** The recurring panel's add button: a new template. */
+  openNewRecurring(): void {
+    this.store.change(({ editor, dialogs }) => {
+      Object.assign(editor, { isEditing: false, isRecurringMode: true });
+      dialogs.editorVisible = true;
+    });
+  }
+
+  /** " Batal": the way out of each mode. */
+  cancelEditor(): void {
+    this.store.change((state) => {
+      if (state.editor.isRecurringMode) closeRecurringEditor(state);
+      else this.resetEditor(state);
+    });
+  }
+
+  private resetEditor(state: BookState): void {
+    Object.assign(state.editor, CLOSED_EDITOR, { isRecurringMode: state.editor.isRecurringMode });
+    state.dialogs.editorVisible = false;
+  }
+
+  // ---- fields --------------------------------------------------------------------------------
+
+  setField(name: PlainField, value: string): void {
+    this.store.change(({ editor }) => {
+      editor[name] = value;
+    });
+  }
+
+  changeNominal(text: string): void {
+    this.store.change(({ editor }) => {
+      editor.fieldNominal = nominalOnChange(editor.fieldNominal, text);
+    });
+  }
+
+  endNominalEditing(): void {
+    this.store.change(({ editor }) => {
+      editor.fieldNominal = nominalOnEndEditing(editor.fieldNominal);
+    });
+  }
+
+  private showAlert(
+    state: BookState,
+    title: string,
+    message: string,
+    buttons: { label: string; then?: () => void }[],
+  ) {
+    state.dialogs.alert = {
+      title,
+      message,
+      buttons: buttons.map(({ label, then }) => ({
+        label,
+        onPress: () =>
+          this.store.change((next) => {
+            next.dialogs.alert = null;
+            then?.();
+          }),
+      })),
+    };
+  }
+
+  // ---- save and delete -----------------------------------------------------------------------
+
+  /** The editor's save button, in either mode. */
+  saveFromEditor(): void {
+    this.store.change((state) => {
+      // A save takes the nominal field as it would stand once its editing ends, so a text still
+      // being typed is never stored as anything but digits.
+      state.editor.fieldNominal = nominalOnEndEditing(state.editor.fieldNominal);
+      if (state.editor.isRecurringMode) this.saveRecurringEntry(state);
+      else this.saveEntry(state);
+    });
+  }
+
+  private saveEntry(state: BookState): void {
+    const { editor, ledger } = state;
+    if (editor.fieldType === '' || editor.fieldNominal === '' || editor.fieldDate === '') {
+      this.showAlert(state, Texts.missingTitle, Texts.missingEntry, [{ label: Texts.dismiss }]);
+      return;
+    }
+    const now = this.env.now();
+    if (editor.isEditing) {
+      const open = findTransaction(ledger.months, editor.editingMonthKey, editor.editingId);
+      const built = buildEntry(editor.editingId, editor);
+      if (open && updateTransaction(ledger.months, open, built, now)) requestRefresh(state);
+    } else {
+      addTransaction(ledger.months, buildEntry(makeTimestampId(now), editor));
+      requestRefresh(state);
+    }
+    this.resetEditor(state);
+  }
+
+  private saveRecurringEntry(state: BookState): void {
+    const { editor, ledger } = state;
+    const complete =
+      editor.fieldType !== '' &&
+      editor.fieldRecursType !== '' &&
+      editor.fieldNominal !== '' &&
+      editor.fieldDate !== '';
+    if (!complete) {
+      this.showAlert(state, Texts.missingTitle, Texts.missingRecurring, [{ label: Texts.dismiss }]);
+      return;
+    }
+    const editing = editor.isEditing;
+    const open = editing ? findRecurring(ledger.recurring, editor.editingId) : undefined;
+    const id = editing ? (open?.id ?? editor.editingId) : makeTimestampId(this.env.now());
+    const template = buildEntry(id, editor);
+    state.dialogs.isUpdating = true;
+    if (editing) this.scheduler.schedule('updateRecurring', { template }, UPDATING_MS);
+    else this.scheduler.schedule('addRecurring', { template, editing: false }, UPDATING_MS);
+  }
+
+  /** The editor's delete button, in either mode: asks first. */
+  confirmDelete(): void {
+    this.store.change((state) => {
+      const recurring = state.editor.isRecurringMode;
+      const message = recurring ? Texts.confirmDeleteRecurring : Texts.confirmDelete;
+      const remove = () => (recurring ? this.deleteRecurringDelayed() : this.deleteEntry());
+      this.showAlert(state, Texts.confirmTitle, message, [
+        { label: Texts.yes, then: remove },
+        { label: Texts.no },
+      ]);
+    });
+  }
+
+  private deleteEntry(): void {
+    this.store.change((state) => {
+      const { editor, ledger } = state;
+      const open = findTransaction(ledger.months, editor.editingMonthKey, editor.editingId);
+      this.resetEditor(state);
+      if (open && removeTransaction(ledger.months, open)) requestRefresh(state);
+    });
+  }
+
+  private deleteRecurringDelayed(): void {
+    this.store.change((state) => {
+      state.dialogs.isUpdating = true;
+      const id = state.editor.editingId;
+      this.scheduler.schedule('deleteRecurring', { id }, UPDATING_MS);
+    });
+  }
+}

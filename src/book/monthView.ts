@@ -1,0 +1,125 @@
+import { formatAmount } from '@/presentation/amount';
+import type { Cancel, Env } from '@/platform/env';
+import { requestRefresh, type BookState } from './bookState';
+import type { BookStore } from './bookStore';
+import { GAUGE_DELAY_MS, GAUGE_RUN_MS, SAVE_DELAY_MS, type BookScheduler } from './bookSteps';
+import { currentMonthKey, padTwo, todayText } from './model/dates';
+import { findBucket, isShowableEntry } from './model/ledger';
+import { rollRecurringForward } from './model/recurring';
+import { percentText, sortNewestFirst, summarizeMonth } from './model/summary';
+import type { MonthKey, Transaction } from './model/types';
+
+/**
+ * The month on show: the refresh of a stale view (run by every commit, so it is "the next
+ * redraw"), the summary and gauge, the month steps and the month bar's menu button.
+ */
+export class MonthView {
+  private stopAnimation: Cancel | null = null;
+
+  constructor(
+    private readonly store: BookStore,
+    private readonly scheduler: BookScheduler,
+    private readonly env: Env,
+  ) {
+    // Without a record there is no book to show: after a failed read it stays loading.
+    store.onCommit((state) => {
+      if (!state.view.isViewFresh && state.ledger.held) this.refresh(state);
+    });
+    scheduler.on('gauge', ({ from, to }) => this.runGauge(from, to));
+  }
+
+  /** Today's month on the local clock, read afresh at every call. */
+  currentMonthKey(): MonthKey {
+    return currentMonthKey(this.env.now());
+  }
+
+  /** Single entries open in the editor unless their month is past; occurrences never do. */
+  isRowEnabled(entry: Transaction): boolean {
+    if (entry.isRecurs) return false;
+    return !(this.store.state.view.selectedMonth < this.currentMonthKey());
+  }
+
+  /** Recomputes the month view; every refresh leads to a save one second later. */
+  private refresh(state: BookState): void {
+    const { view, ledger } = state;
+    rollRecurringForward(ledger.months, ledger.recurring, todayText(this.env.now()));
+
+    this.stopGauge();
+    const gaugeStart = Number.parseFloat(state.gauge.percentText) || 0;
+
+    let target = 0;
+    const bucket = findBucket(ledger.months, view.selectedMonth);
+    if (bucket) {
+      // A row needs an id and a date to be drawn and opened. A read entry without them stays in
+      // its group as it was read, sorted last, but is neither shown nor counted.
+      view.monthEntries = sortNewestFirst(bucket.transaction).filter(isShowableEntry);
+      const summary = summarizeMonth(view.monthEntries);
+      view.differenceText = formatAmount(summary.difference);
+      view.totalIncomeText = formatAmount(summary.income);
+      view.totalOutcomeText = formatAmount(summary.outcome);
+      target = summary.percent;
+    } else {
+      view.monthEntries = [];
+      view.differenceText = '0';
+      view.totalIncomeText = '0';
+      view.totalOutcomeText = '0';
+    }
+    this.scheduler.schedule('gauge', { from: gaugeStart, to: target }, GAUGE_DELAY_MS);
+
+    view.isViewFresh = true;
+    view.isLoading = false;
+    this.scheduler.schedule('save', {}, SAVE_DELAY_MS);
+  }
+
+  /** Only the animation of the latest refresh writes the gauge, waiting or running. */
+  private stopGauge(): void {
+    this.scheduler.cancel('gauge');
+    this.stopAnimation?.();
+    this.stopAnimation = null;
+  }
+
+  private runGauge(from: number, to: number): void {
+    this.stopAnimation = this.env.animate(from, to, GAUGE_RUN_MS, (value) => {
+      this.store.change((state) => {
+        state.gauge.percentText = percentText(value);
+      });
+    });
+  }
+
+  nextMonth(): void {
+    this.stepMonth(1);
+  }
+
+  previousMonth(): void {
+    this.stepMonth(-1);
+  }
+
+  private stepMonth(delta: 1 | -1): void {
+    this.store.change((state) => {
+      const key = state.view.selectedMonth;
+      let year = Number.parseInt(key.slice(0, 4), 10);
+      let month = Number.parseInt(key.slice(4), 10) + delta;
+      if (month > 12) {
+        year += 1;
+        month = 1;
+      } else if (month < 1) {
+        year -= 1;
+        month = 12;
+      }
+      state.view.selectedMonth = String(year) + padTwo(month);
+      requestRefresh(state);
+    });
+  }
+
+  openMenu(): void {
+    this.store.change((state) => {
+      state.dialogs.menuVisible = true;
+    });
+  }
+
+  closeMenu(): void {
+    this.store.change((state) => {
+      state.dialogs.menuVisible = false;
+    });
+  }
+}

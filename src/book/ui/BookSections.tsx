@@ -1,0 +1,220 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Globals } from '@/presentation/Globals';
+import { AlertDialog } from '@/ui/AlertDialog';
+import type { BookController } from '@/book/BookController';
+import { monthLabel } from '@/book/model/monthLabel';
+import type { Transaction } from '@/book/model/types';
+import {
+  selectEditor,
+  selectHasPassword,
+  selectLock,
+  selectPassword,
+  selectPercentText,
+  selectSaveFailed,
+  selectShownTemplates,
+  selectThemeIndex,
+  selectView,
+} from '@/book/selectors';
+import { EntryEditor } from './EntryEditor';
+import { LockDialog } from './LockDialog';
+import { MenuDialog } from './MenuDialog';
+import { MonthBar } from './MonthBar';
+import { MonthList } from './MonthList';
+import { PasswordDialog } from './PasswordDialog';
+import { RecurringPanel } from './RecurringPanel';
+import { SummaryPanel } from './SummaryPanel';
+import { UpdatingOverlay } from './UpdatingOverlay';
+import { useBook } from './useBook';
+
+// The book screen's parts, each wired to the few values it draws. They read the book through
+// narrow selectors and forward every event to its owner; none keeps book state of its own.
+
+export const NOT_SAVED_TEXT = 'Data belum tersimpan';
+
+interface Part {
+  book: BookController;
+}
+
+const NO_ENTRIES: Transaction[] = [];
+
+export function SummarySection({ book }: Part) {
+  const view = useBook(book, selectView);
+  const percentText = useBook(book, selectPercentText);
+  const theme = Globals.Style[useBook(book, selectThemeIndex)];
+  return (
+    <SummaryPanel
+      percentText={percentText}
+      totalIncomeText={view.totalIncomeText}
+      totalOutcomeText={view.totalOutcomeText}
+      differenceText={view.differenceText}
+      textColor={theme.text.color}
+    />
+  );
+}
+
+export function SaveNotice({ book }: Part) {
+  if (!useBook(book, selectSaveFailed)) return null;
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Text style={styles.noticeText}>{NOT_SAVED_TEXT}</Text>
+    </View>
+  );
+}
+
+export function MonthBarSection({ book }: Part) {
+  // The current month is read afresh at every redraw of the book.
+  const label = useBook(book, (s) =>
+    monthLabel(s.view.selectedMonth, book.month.currentMonthKey()),
+  );
+  const disabled = useBook(book, (s) => s.view.isLoading);
+  return (
+    <MonthBar
+      label={label}
+      disabled={disabled}
+      onAdd={() => book.editor.openNewEntry()}
+      onPrevious={() => book.month.previousMonth()}
+      onNext={() => book.month.nextMonth()}
+      onMenu={() => book.month.openMenu()}
+    />
+  );
+}
+
+export function ListSection({ book }: Part) {
+  const view = useBook(book, selectView);
+  // While the lock is shown nothing of the ledger is drawn.
+  const locked = useBook(book, (s) => s.dialogs.lockVisible);
+  const pastMonth = useBook(book, (s) => s.view.selectedMonth < book.month.currentMonthKey());
+  return (
+    <MonthList
+      isLoading={view.isLoading || locked}
+      entries={locked ? NO_ENTRIES : view.monthEntries}
+      extraData={pastMonth}
+      isRowEnabled={(entry) => book.month.isRowEnabled(entry)}
+      onRowPress={(entry) => book.editor.openEntryEditor(entry)}
+    />
+  );
+}
+
+export function MenuSection({ book }: Part) {
+  const visible = useBook(book, (s) => s.dialogs.menuVisible);
+  const hasPassword = useBook(book, selectHasPassword);
+  return (
+    <MenuDialog
+      visible={visible}
+      hasPassword={hasPassword}
+      onClose={() => book.month.closeMenu()}
+      onPasswordPress={() => book.lock.openPasswordDialog()}
+      onRecurringPress={() => book.editor.openRecurringPanel()}
+    />
+  );
+}
+
+export function PasswordSection({ book }: Part) {
+  const visible = useBook(book, (s) => s.dialogs.passwordDialogVisible);
+  const hasPassword = useBook(book, selectHasPassword);
+  const form = useBook(book, selectPassword);
+  const { lock } = book;
+  return (
+    <PasswordDialog
+      visible={visible}
+      hasPassword={hasPassword}
+      oldPasswordInput={form.oldPasswordInput}
+      newPasswordInput={form.newPasswordInput}
+      repeatPasswordInput={form.repeatPasswordInput}
+      oldPasswordError={form.oldPasswordError}
+      mismatchError={form.mismatchError}
+      busy={form.passwordBusy}
+      onChangeOld={(text) => lock.setPasswordInput('oldPasswordInput', text)}
+      onChangeNew={(text) => lock.setPasswordInput('newPasswordInput', text)}
+      onChangeRepeat={(text) => lock.setPasswordInput('repeatPasswordInput', text)}
+      onSave={() => void lock.savePassword()}
+      onClose={() => lock.closePasswordDialog()}
+    />
+  );
+}
+
+export function TemplatesSection({ book }: Part) {
+  const visible = useBook(book, (s) => s.dialogs.recurringPanelVisible);
+  const templates = useBook(book, selectShownTemplates);
+  return (
+    <RecurringPanel
+      visible={visible}
+      templates={templates}
+      onBack={() => book.editor.closeRecurringPanel()}
+      onAdd={() => book.editor.openNewRecurring()}
+      onRowPress={(template) => book.editor.openRecurringEditor(template)}
+    />
+  );
+}
+
+export function EditorSection({ book, today }: Part & { today: () => Date }) {
+  const visible = useBook(book, (s) => s.dialogs.editorVisible);
+  const editorState = useBook(book, selectEditor);
+  const { editor } = book;
+  return (
+    <EntryEditor
+      visible={visible}
+      isEditing={editorState.isEditing}
+      isRecurringMode={editorState.isRecurringMode}
+      fields={editorState}
+      today={today()}
+      onChangeType={(value) => editor.setField('fieldType', value)}
+      onChangeRecursType={(value) => editor.setField('fieldRecursType', value)}
+      onChangeRecursEnd={(value) => editor.setField('fieldRecursEnd', value)}
+      onChangeDate={(value) => editor.setField('fieldDate', value)}
+      onChangeNominal={(text) => editor.changeNominal(text)}
+      onEndNominalEditing={() => editor.endNominalEditing()}
+      onChangeDescription={(text) => editor.setField('fieldDescription', text)}
+      onSave={() => editor.saveFromEditor()}
+      onDelete={() => editor.confirmDelete()}
+      onCancel={() => editor.cancelEditor()}
+    />
+  );
+}
+
+export function AlertSection({ book }: Part) {
+  const alert = useBook(book, (s) => s.dialogs.alert);
+  return (
+    <AlertDialog
+      visible={alert !== null}
+      title={alert?.title ?? ''}
+      message={alert?.message ?? ''}
+      buttons={alert?.buttons ?? []}
+    />
+  );
+}
+
+export function UpdatingSection({ book }: Part) {
+  return <UpdatingOverlay visible={useBook(book, (s) => s.dialogs.isUpdating)} />;
+}
+
+export function LockSection({ book }: Part) {
+  const visible = useBook(book, (s) => s.dialogs.lockVisible);
+  const lockState = useBook(book, selectLock);
+  const { lock } = book;
+  return (
+    <LockDialog
+      visible={visible}
+      lockInput={lockState.lockInput}
+      lockError={lockState.lockError}
+      lockErrorFlag={lockState.lockErrorFlag}
+      shakeOffset={lockState.shakeOffset}
+      busy={lockState.lockBusy}
+      onChangeInput={(text) => lock.setLockInput(text)}
+      onUnlock={() => void lock.unlock()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  noticeText: { color: '#8a5a00', textAlign: 'center' },
+});
