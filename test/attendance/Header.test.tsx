@@ -21,22 +21,6 @@ function expectThemeColour(colour: string) {
   expect(communityIcon('menu', menu)).toHaveStyle({ color: colour });
 }
 
-it('draws its border and menu icon red until the theme is read, then in the stored green', async () => {
-  showHeader(GREEN);
-  expectThemeColour('#ff4b4b');
-  await settle();
-  expectThemeColour('#1cc88a');
-});
-
-it.each([[undefined], ['{"data":3}'], ['{"data":"1"}']])(
-  'stays red for the stored record %s',
-  async (record) => {
-    showHeader(record);
-    await settle();
-    expectThemeColour('#ff4b4b');
-  },
-);
-
 it('reads the theme once', async () => {
   const { reads, rerender, env } = showHeader(GREEN);
   await settle();

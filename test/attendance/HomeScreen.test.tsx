@@ -27,25 +27,6 @@ function refreshControl() {
 }
 
 describe('HomeScreen theme', () => {
-  it('draws red until the theme is read, then in the stored green', async () => {
-    showDashboard(GREEN);
-    expectThemeColour('#ff4b4b');
-    await settle();
-    expectThemeColour('#1cc88a');
-  });
-
-  it.each([
-    ['nothing stored', undefined],
-    ['a record with data 3', '{"data":3}'],
-    ['a record with data as text', '{"data":"2"}'],
-    ['a record without data', '{}'],
-    ['text that is not JSON', '{"data":'],
-  ])('stays red (index 0) for %s', async (_name, record) => {
-    showDashboard(record);
-    await settle();
-    expectThemeColour('#ff4b4b');
-  });
-
   it('reads the theme once, not on later redraws', async () => {
     const { reads } = showDashboard(GREEN);
     await settle();

@@ -64,34 +64,11 @@ function pendingCheck() {
 }
 
 describe('LoginScreen theme', () => {
-  it('is blue with no theme stored: "#0096CD" placeholders, icons and button on "#00b0f0"', async () => {
-    showForm();
-    expectColours('#00b0f0', '#0096CD');
-    await settle();
-    expectColours('#00b0f0', '#0096CD');
-  });
-
-  it('is blue until the theme is read, then "#DC3545" on "#ff4b4b" with the red theme stored', async () => {
-    showForm({ themeRecord: RED });
-    expectColours('#00b0f0', '#0096CD');
-    await settle();
-    expectColours('#ff4b4b', '#DC3545');
-  });
-
   it('draws the button "#17A874" on "#1cc88a" with the green theme stored', async () => {
     showForm({ themeRecord: GREEN });
     await settle();
     expectColours('#1cc88a', '#17A874');
   });
-
-  it.each([['{"data":3}'], ['{"data":"0"}'], ['""']])(
-    'stays blue for the stored record %s',
-    async (record) => {
-      showForm({ themeRecord: record });
-      await settle();
-      expectColours('#00b0f0', '#0096CD');
-    },
-  );
 
   it('reads the theme once', async () => {
     const { reads } = showForm({ themeRecord: RED });

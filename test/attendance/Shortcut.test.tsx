@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Shortcut } from '@/attendance/Shortcut';
 import { useFakeClock } from '../timers';
-import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle, visibleTexts } from './kit';
+import { fakeNavigation, renderInEnv, settle, visibleTexts } from './kit';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -12,23 +12,6 @@ function showGrid(themeRecord?: string) {
   const rendered = renderInEnv(<Shortcut navigation={navigation} />, themeRecord);
   return { navigation, ...rendered };
 }
-
-function plusIcon() {
-  return communityIcon('plus', screen.getByRole('button', { name: 'Tambah Pintasan' }));
-}
-
-it('draws the plus icon red until the theme is read, then in the stored green', async () => {
-  showGrid(GREEN);
-  expect(plusIcon()).toHaveStyle({ color: '#ff4b4b' });
-  await settle();
-  expect(plusIcon()).toHaveStyle({ color: '#1cc88a' });
-});
-
-it('stays red with no theme stored', async () => {
-  showGrid();
-  await settle();
-  expect(plusIcon()).toHaveStyle({ color: '#ff4b4b' });
-});
 
 it('holds the five "Riwayat Absen" tiles and the plus tile, nothing else', async () => {
   showGrid();

@@ -221,3 +221,57 @@ describe('saving a template', () => {
     });
   });
 });
+
+describe('leaving the editor', () => {
+  it.each([
+    ['a new template', (book: Book) => book.controller.editor.openNewRecurring()],
+    [
+      'an open template',
+      (book: Book) =>
+        book.controller.editor.openRecurringEditor(
+          entry({ isRecurs: true, recursType: 'everymonth' }),
+        ),
+    ],
+  ])(
+    'after %s, " Batal" closes recurring mode: the add button then opens a single entry',
+    async (_case, open) => {
+      const book = await openBook({ userData: recordText() });
+      book.controller.editor.openRecurringPanel();
+      open(book);
+      book.controller.editor.setField('fieldDate', '2024-06-20');
+      expect(shown(book.controller)).toMatchObject({ isRecurringMode: true, editorVisible: true });
+      book.controller.editor.cancelEditor();
+      expect(shown(book.controller)).toMatchObject({
+        isRecurringMode: false,
+        isEditing: false,
+        editorVisible: false,
+        fieldDate: '',
+      });
+      book.controller.editor.closeRecurringPanel();
+      book.controller.month.openMenu();
+      book.controller.month.closeMenu();
+      book.controller.editor.openNewEntry();
+      expect(shown(book.controller)).toMatchObject({
+        isRecurringMode: false,
+        isEditing: false,
+        editorVisible: true,
+        fieldRecursType: 'no',
+      });
+    },
+  );
+
+  it('" Batal" on a single entry closes it and leaves the ledger as it was', async () => {
+    const book = await openBook({
+      userData: recordText([{ id: '202406', transaction: [entry()] }]),
+    });
+    book.controller.editor.openEntryEditor(shown(book.controller).monthEntries[0]);
+    book.controller.editor.changeNominal('5');
+    book.controller.editor.cancelEditor();
+    expect(shown(book.controller)).toMatchObject({
+      editorVisible: false,
+      isEditing: false,
+      fieldNominal: '',
+      monthEntries: [entry()],
+    });
+  });
+});

@@ -28,9 +28,19 @@ describe('opening the book', () => {
   it('takes over a record without a password and refreshes at once', async () => {
     const stored = recordText([{ id: '202406', transaction: [entry()] }]);
     const { controller, backend } = await openBook({ userData: stored });
-    expect(shown(controller).isLoading).toBe(false);
-    expect(shown(controller).monthEntries).toHaveLength(1);
-    expect(shown(controller).totalIncomeText).toBe('1.000');
+    expect(shown(controller)).toMatchObject({
+      isLoading: false,
+      monthEntries: [entry()],
+      totalIncomeText: '1.000',
+      // The book opens on its month alone: no dialog is up.
+      menuVisible: false,
+      passwordDialogVisible: false,
+      recurringPanelVisible: false,
+      editorVisible: false,
+      isUpdating: false,
+      alert: null,
+      lockVisible: false,
+    });
     expect(backend.bookWrites()).toEqual([]);
     await advance(1000);
     expect(backend.bookWrites()).toEqual([stored]);
@@ -64,7 +74,8 @@ describe('opening the book', () => {
   ])('stays loading and keeps the stored text for %s', async (_name, text) => {
     const { controller, backend } = await openBook({ userData: text });
     await advance(10_000);
-    expect(shown(controller).isLoading).toBe(true);
+    // Not taken over: no lock is asked for (a numeric password would show one).
+    expect(shown(controller)).toMatchObject({ isLoading: true, lockVisible: false });
     expect(backend.writes.filter((write) => write.key === 'userData')).toEqual([]);
     expect(backend.texts.get('userData')).toBe(text);
   });
@@ -115,6 +126,16 @@ describe('saving', () => {
     // The timer's own save still runs and writes the same record again.
     expect(backend.bookWrites()).toHaveLength(3);
     expect(backend.bookWrites()[2]).toBe(backend.bookWrites()[1]);
+  });
+
+  it('stops listening for leaving once the screen is disposed; its pending save still runs', async () => {
+    const { controller, backend, env } = await openBook({ userData: recordText() });
+    controller.dispose();
+    env.leaveScreen();
+    await flushPromises();
+    expect(backend.bookWrites()).toEqual([]);
+    await advance(1000);
+    expect(backend.bookWrites()).toHaveLength(1);
   });
 
   it('does nothing on leaving the screen while no save is pending', async () => {

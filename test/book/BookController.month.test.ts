@@ -92,6 +92,17 @@ describe('the month summary', () => {
     expect(shown(controller).totalIncomeText).toBe('19.999.999.999.999.980');
   });
 
+  it('neither shows nor counts an entry without an id', async () => {
+    const { id: _id, ...withoutId } = entry({ nominal: '700' });
+    const { controller } = await openBook({
+      userData: recordText([june([entry({ nominal: '300' }), withoutId as never])]),
+    });
+    expect(shown(controller)).toMatchObject({
+      monthEntries: [entry({ nominal: '300' })],
+      totalIncomeText: '300',
+    });
+  });
+
   it('shows formatted zeros for an emptied group and literal zeros for a month without one', async () => {
     const { controller } = await openBook({ userData: recordText([june([])]) });
     expect(shown(controller).totalIncomeText).toBe('0');

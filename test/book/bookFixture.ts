@@ -17,6 +17,42 @@ export const fakeHasher: PasswordHasher = {
     stored.startsWith('$fake$') ? stored === `$fake$${typed}` : stored === typed,
 };
 
+interface PendingCall {
+  kind: 'digest' | 'match';
+  /** The password typed or to be digested. */
+  text: string;
+  resolve(value: string | boolean): void;
+  reject(error: Error): void;
+}
+
+/**
+ * A hasher whose every answer waits until the test gives it, so a test can act while a check or
+ * a digest is under way. Answers follow the fake hasher's rules unless given otherwise.
+ */
+export function deferredHasher() {
+  const calls: PendingCall[] = [];
+  const waitFor =
+    (kind: PendingCall['kind']) =>
+    <T extends string | boolean>(text: string) =>
+      new Promise<T>((resolve, reject) => {
+        calls.push({ kind, text, resolve: resolve as (value: string | boolean) => void, reject });
+      });
+  const hasher: PasswordHasher = {
+    isDigest: fakeHasher.isDigest,
+    digestPassword: (password) => waitFor('digest')<string>(password),
+    passwordMatches: (typed) => waitFor('match')<boolean>(typed),
+  };
+  /** Gives the oldest open call of the kind its answer (by default the fake hasher's). */
+  async function answer(kind: PendingCall['kind'], value?: string | boolean): Promise<void> {
+    const index = calls.findIndex((call) => call.kind === kind);
+    if (index < 0) throw new Error(`no ${kind} is waiting`);
+    const [call] = calls.splice(index, 1);
+    call.resolve(value ?? (kind === 'digest' ? `$fake$${call.text}` : false));
+    await flushPromises();
+  }
+  return { hasher, calls, answer };
+}
+
 /** A backend that records every write, in order. */
 export class RecordingBackend extends MemoryBackend {
   readonly writes: { key: string; text: string }[] = [];
@@ -62,9 +98,10 @@ export interface Book {
 export async function openBook(
   stored: Record<string, string> = {},
   backend = new RecordingBackend(stored),
+  hasher: PasswordHasher = fakeHasher,
 ): Promise<Book> {
   const env = createTestEnv({ backend });
-  const controller = new BookController(env, fakeHasher);
+  const controller = new BookController(env, hasher);
   controller.start();
   await flushPromises();
   return { controller, backend, env };

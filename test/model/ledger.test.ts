@@ -123,14 +123,26 @@ describe('date texts', () => {
     ['123', '123'],
   ])('padTwo(%p) is %p', (value, text) => expect(padTwo(value)).toBe(text));
 
-  it.each([
-    ['01', 'Januari'],
-    ['02', 'Februari'],
-    ['08', 'Agustus'],
-    ['12', 'Desember'],
-    ['2', 'Januari'],
-    ['13', 'Januari'],
-  ])('monthName(%s) is %s', (month, name) => expect(monthName(month)).toBe(name));
+  it('names every month, and any other text "Januari"', () => {
+    const names = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'].map(
+      monthName,
+    );
+    expect(names).toEqual([
+      'Januari',
+      'Februari',
+      'Maret',
+      'April',
+      'Mei',
+      'Juni',
+      'Juli',
+      'Agustus',
+      'September',
+      'Oktober',
+      'November',
+      'Desember',
+    ]);
+    expect(['2', '13', '00', '', 'toString'].map(monthName)).toEqual(Array(5).fill('Januari'));
+  });
 
   it('writes the local instant as text and as an id', () => {
     const instant = new Date(2024, 0, 5, 7, 3, 9);

@@ -136,3 +136,47 @@ describe('a text that only looks like a digest', () => {
     await expect(hasher.passwordMatches(stored, stored)).resolves.toBe(true);
   });
 });
+
+describe('digests written by earlier versions', () => {
+  // Made with a fixed salt (byte i = 37 i + 11) before the text and base64 coding moved to the
+  // platform: a digest already stored must keep its text and keep verifying. The characters sit
+  // on the edges of the UTF-8 lengths; lone surrogates are written as U+FFFD.
+  const fixedSalt: CryptoProvider = {
+    subtle: globalThis.crypto.subtle,
+    getRandomValues: (bytes) => {
+      bytes.forEach((_, i) => (bytes[i] = (i * 37 + 11) & 0xff));
+      return bytes;
+    },
+  };
+  const salted = createPasswordHasher(fixedSalt, ITERATIONS);
+  const prefix = '$pbkdf2-sha256$i=1000$CzBVep/E6Q4zWH2ix+wRNg$';
+
+  it.each([
+    ['U+007F', '\u007f', 'DnHMCfrtzOZcv9wW79hT42EQjDb5rsrf7wwB3YIpPqY'],
+    ['U+0080', '\u0080', '23vc2ROKy+MGM1NyYIYs2ycFd/SKKpnH4qs2oSgqPyo'],
+    ['a two-byte letter', 'é', 'l5irY0beEznP4uZEQYRHqiKXh1xNDt5cBcHizNBsykY'],
+    ['U+07FF', '\u07ff', 'MUrX/4YB6mui8vcCxDMp9j25uKp23jvnlyg/hZPOgQE'],
+    ['U+0800', '\u0800', 'fF84RHNFg2Bf4tj5KAQX39M4jjl2PbxTBs/DvEcxTdc'],
+    ['U+FFFF', '\uffff', 's/qRpn0CRvVnnt9rvI75Ggh0Rxh5ek6jD12v2dabkow'],
+    ['U+10000', '\u{10000}', 'ts7w01/dVS/vl97NXblgwTAE42wciW+qUleVlYZnT/g'],
+    ['U+10FFFF', '\u{10ffff}', 'rW7fhI7xsIVFmTP/H1ta51/W8o638zWB8Yv6WjUnDOU'],
+    ['a surrogate pair', '\ud83d\ude00', 'fHw6nexKnwQ2y3MK5UOZGpHs6gRbdv85mnoon4WBsQw'],
+    ['a lone low surrogate', 'a\udc00', '/tQwu5DIGrgBHF3jyXG9hUdyu6QfLpdk6lNR9ByXSTg'],
+    ['a high surrogate at the end', 'z\ud800', '8kKCWnSsmjjWLvhSoiF3FKUcImOiC0oarct8dfTM3KI'],
+  ])(
+    '%s: the same text as before, verifying, and the digest of its TextEncoder bytes',
+    async (_case, password, hash) => {
+      const stored = prefix + hash;
+      await expect(salted.digestPassword(password)).resolves.toBe(stored);
+      await expect(hasher.passwordMatches(password, stored)).resolves.toBe(true);
+      const expected = pbkdf2Sync(
+        new TextEncoder().encode(password),
+        Buffer.from('CzBVep/E6Q4zWH2ix+wRNg', 'base64'),
+        ITERATIONS,
+        32,
+        'sha256',
+      );
+      expect(hash).toBe(unpadded(expected));
+    },
+  );
+});

@@ -11,8 +11,8 @@ export interface MonthListProps {
   isRowEnabled: (entry: Transaction) => boolean;
   onRowPress: (entry: Transaction) => void;
   /**
-   * Changes whenever the entries may have changed. The book sorts a month's list in place, so
-   * the array alone can stay the same object while its order changes.
+   * Changes whenever the rows may draw differently with the same entries: whether a row opens
+   * also depends on the clock, which can pass into a new month while the list is shown.
    */
   extraData?: unknown;
 }
