@@ -139,6 +139,8 @@ async function main() {
     const backend: StoreBackend = {
       getItem: async (key) => texts.get(key) ?? null,
       setItem: async (key, value) => void texts.set(key, value),
+      keys: async () => [...texts.keys()],
+      removeItem: async (key) => void texts.delete(key),
     };
     const { env, advance } = manualEnv(backend, now);
     const book = new BookController(env, noPassword);

@@ -78,6 +78,14 @@ export class FaultyBackend implements StoreBackend {
     this.texts.set(key, value);
   }
 
+  async keys(): Promise<string[]> {
+    return [...this.texts.keys()];
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.texts.delete(key);
+  }
+
   /** The attempts to write the book record, in order. */
   bookAttempts(): WriteAttempt[] {
     return this.attempts.filter((attempt) => attempt.key === 'userData');

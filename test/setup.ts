@@ -21,6 +21,8 @@ jest.mock('expo-sqlite/kv-store', () => {
     default: {
       getItem: async (key: string) => texts.get(key) ?? null,
       setItem: async (key: string, value: string) => void texts.set(key, value),
+      getAllKeys: async () => [...texts.keys()],
+      removeItem: async (key: string) => void texts.delete(key),
     },
   };
 });

@@ -32,6 +32,8 @@ describe('the store', () => {
     let call = 0;
     const slow: StoreBackend = {
       getItem: async (key) => texts.get(key) ?? null,
+      keys: async () => [...texts.keys()],
+      removeItem: async (key) => void texts.delete(key),
       setItem: (key, value) =>
         new Promise((resolve) =>
           setTimeout(() => resolve(void texts.set(key, value)), delays[call++ % 3]),
@@ -56,5 +58,36 @@ describe('the store', () => {
     circular.self = circular;
     await expect(store.storeData('k', circular)).resolves.toBe(false);
     await expect(store.getData('k')).resolves.toBe('');
+  });
+
+  it('reads and writes texts as they are, lists and removes keys, all in the order issued', async () => {
+    const backend = new MemoryBackend({ userData: '{ "userId" : "2024" }', broken: '{"a' });
+    const store = createStore(backend);
+    await expect(store.getText('userData')).resolves.toBe('{ "userId" : "2024" }');
+    await expect(store.getText('broken')).resolves.toBe('{"a');
+    await expect(store.getText('missing')).resolves.toBeNull();
+
+    void store.storeText('copy', '{ "userId" : "2024" }');
+    void store.removeData('broken');
+    const listed = store.listKeys();
+    void store.storeText('later', 'x');
+    await expect(listed).resolves.toEqual(['userData', 'copy']);
+    await expect(store.getData('copy')).resolves.toEqual({ userId: '2024' });
+    await expect(store.removeData('missing')).resolves.toBe(true);
+    expect([...backend.texts.keys()]).toEqual(['userData', 'copy', 'later']);
+  });
+
+  it('reports a refused text write or removal as false, and a failed read or listing as a failure', async () => {
+    const backend = new MemoryBackend({ k: 'old' });
+    backend.setItem = () => Promise.reject(new Error('full'));
+    backend.removeItem = () => Promise.reject(new Error('locked'));
+    backend.getItem = () => Promise.reject(new Error('unreadable'));
+    backend.keys = () => Promise.reject(new Error('closed'));
+    const store = createStore(backend);
+    await expect(store.storeText('k', 'new')).resolves.toBe(false);
+    await expect(store.removeData('k')).resolves.toBe(false);
+    await expect(store.getText('k')).rejects.toThrow('unreadable');
+    await expect(store.listKeys()).rejects.toThrow('closed');
+    expect(backend.texts.get('k')).toBe('old');
   });
 });

@@ -7,4 +7,6 @@ import type { StoreBackend } from './store';
 export const platformBackend: StoreBackend = {
   getItem: (key) => Storage.getItem(key),
   setItem: (key, value) => Storage.setItem(key, value),
+  keys: () => Storage.getAllKeys(),
+  removeItem: (key) => Storage.removeItem(key),
 };

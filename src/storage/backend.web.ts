@@ -8,6 +8,15 @@ const local: StoreBackend & OldTexts = {
   getItem: async (key) => window.localStorage.getItem(key),
   // Throws QuotaExceededError when the origin's room is used up; the old text stays.
   setItem: async (key, value) => window.localStorage.setItem(key, value),
+  keys: async () => {
+    const keys: string[] = [];
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  },
+  removeItem: async (key) => window.localStorage.removeItem(key),
   read: (key) => window.localStorage.getItem(key),
   remove: (key) => window.localStorage.removeItem(key),
 };
@@ -46,5 +55,11 @@ export const platformBackend: StoreBackend = {
   async setItem(key, value) {
     await (await backend()).setItem(key, value);
     askToPersist();
+  },
+  async keys() {
+    return (await backend()).keys();
+  },
+  async removeItem(key) {
+    await (await backend()).removeItem(key);
   },
 };

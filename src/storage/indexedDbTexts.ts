@@ -1,4 +1,4 @@
-import { createStore, delMany, get, getMany, set } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, keys, set } from 'idb-keyval';
 
 import type { NewTexts } from './moveRecords';
 import type { StoreBackend } from './store';
@@ -24,6 +24,9 @@ export function createIndexedDbTexts(): StoreBackend & NewTexts {
       return value;
     },
     setItem: (key, value) => set(key, value, store),
+    // Only this app writes here, and only under text keys.
+    keys: async () => (await keys(store)).filter((key): key is string => typeof key === 'string'),
+    removeItem: (key) => del(key, store),
     readMany: (keys) => getMany([...keys], store),
     removeMany: (keys) => delMany([...keys], store),
     addWhereAbsent: (entries) =>

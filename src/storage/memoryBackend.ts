@@ -15,4 +15,12 @@ export class MemoryBackend implements StoreBackend {
   async setItem(key: string, value: string): Promise<void> {
     this.texts.set(key, value);
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.texts.keys()];
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.texts.delete(key);
+  }
 }

@@ -3,6 +3,10 @@ export interface StoreBackend {
   getItem(key: string): Promise<string | null>;
   /** Replaces the text under the key, all or nothing: a failed write leaves the old text. */
   setItem(key: string, value: string): Promise<void>;
+  /** Every key that holds a text. */
+  keys(): Promise<string[]>;
+  /** Removes the key and its text; removing a key that holds nothing is no fault. */
+  removeItem(key: string): Promise<void>;
 }
 
 export interface Store {
@@ -16,6 +20,17 @@ export interface Store {
    * when the read fails or the text is not JSON; a failure is never turned into "".
    */
   getData(key: string): Promise<unknown>;
+  /**
+   * Reads the text under `key` exactly as it is stored, or null when nothing is. Rejects when the
+   * read fails.
+   */
+  getText(key: string): Promise<string | null>;
+  /** Writes `text` under `key` as it is. Like `storeData`, it tells whether it took place. */
+  storeText(key: string, text: string): Promise<boolean>;
+  /** Every key the store holds. Rejects when the store cannot tell. */
+  listKeys(): Promise<string[]>;
+  /** Removes the key; tells whether that took place. It never rejects. */
+  removeData(key: string): Promise<boolean>;
 }
 
 /**
@@ -33,6 +48,12 @@ export function createStore(backend: StoreBackend): Store {
     return result;
   }
 
+  const succeeded = (work: Promise<unknown>) =>
+    work.then(
+      () => true,
+      () => false,
+    );
+
   return {
     storeData(key, value) {
       let text: string;
@@ -42,10 +63,7 @@ export function createStore(backend: StoreBackend): Store {
         return Promise.resolve(false);
       }
       if (text === undefined) return Promise.resolve(false);
-      return enqueue(() => backend.setItem(key, text)).then(
-        () => true,
-        () => false,
-      );
+      return succeeded(enqueue(() => backend.setItem(key, text)));
     },
     getData(key) {
       return enqueue(async () => {
@@ -54,10 +72,25 @@ export function createStore(backend: StoreBackend): Store {
         return JSON.parse(text) as unknown;
       });
     },
+    getText(key) {
+      return enqueue(() => backend.getItem(key));
+    },
+    storeText(key, text) {
+      return succeeded(enqueue(() => backend.setItem(key, text)));
+    },
+    listKeys() {
+      return enqueue(() => backend.keys());
+    },
+    removeData(key) {
+      return succeeded(enqueue(() => backend.removeItem(key)));
+    },
   };
 }
 
-/** The two keys in use; no key is ever removed. */
+/**
+ * The two records of the app; neither is ever removed. The book's automatic copies live beside
+ * them under keys of their own, and only those are ever removed.
+ */
 export const StoreKeys = {
   theme: 'currentTheme',
   book: 'userData',
