@@ -1,11 +1,17 @@
 import { pbkdf2Sync } from 'node:crypto';
 
-import { createPasswordHasher, type CryptoProvider } from '@/book/model/password';
+import {
+  ACCEPTED_ITERATIONS,
+  createPasswordHasher,
+  CryptoUnavailableError,
+  type CryptoProvider,
+} from '@/book/model/password';
 import { platformCrypto } from '@/platform/crypto';
 
 // A low count keeps the suite fast; the digest text carries the count it was made with.
 const ITERATIONS = 1000;
-const hasher = createPasswordHasher(platformCrypto, ITERATIONS);
+const TEST_RANGE = { min: ITERATIONS, max: 10 * ITERATIONS };
+const hasher = createPasswordHasher(platformCrypto, ITERATIONS, TEST_RANGE);
 
 const DIGEST_TEXT = /^\$pbkdf2-sha256\$i=(\d+)\$([A-Za-z0-9+/]{22})\$([A-Za-z0-9+/]{43})$/;
 
@@ -46,8 +52,17 @@ describe('digestPassword', () => {
     await expect(hasher.passwordMatches('rahasia', second)).resolves.toBe(true);
   });
 
-  it.each([0, -1, 1.5, 2 ** 31])('refuses an iteration count of %p', (count) => {
-    expect(() => createPasswordHasher(platformCrypto, count)).toThrow(RangeError);
+  it.each([0, -1, 1.5, ITERATIONS - 1, 10 * ITERATIONS + 1])(
+    'refuses to make digests with an iteration count of %p, outside its accepted range',
+    (count) => {
+      expect(() => createPasswordHasher(platformCrypto, count, TEST_RANGE)).toThrow(RangeError);
+    },
+  );
+
+  it('accepts by default only counts from 100,000 to 10,000,000, its own among them', () => {
+    expect(ACCEPTED_ITERATIONS).toEqual({ min: 100_000, max: 10_000_000 });
+    expect(() => createPasswordHasher(platformCrypto, ITERATIONS)).toThrow(RangeError);
+    expect(() => createPasswordHasher(platformCrypto)).not.toThrow();
   });
 });
 
@@ -61,7 +76,11 @@ describe('passwordMatches', () => {
   );
 
   it('verifies a digest made with another iteration count from the count it carries', async () => {
-    const stored = await createPasswordHasher(platformCrypto, 2 * ITERATIONS).digestPassword('x');
+    const stored = await createPasswordHasher(
+      platformCrypto,
+      2 * ITERATIONS,
+      TEST_RANGE,
+    ).digestPassword('x');
 
     expect(stored).toMatch(/^\$pbkdf2-sha256\$i=2000\$/);
     await expect(hasher.passwordMatches('x', stored)).resolves.toBe(true);
@@ -98,7 +117,7 @@ describe('passwordMatches', () => {
     };
 
     await expect(
-      createPasswordHasher(broken, ITERATIONS).passwordMatches('rahasia', stored),
+      createPasswordHasher(broken, ITERATIONS, TEST_RANGE).passwordMatches('rahasia', stored),
     ).rejects.toThrow('no crypto');
   });
 });
@@ -114,9 +133,7 @@ describe('a text that only looks like a digest', () => {
 
   it.each([
     ['no count', `$pbkdf2-sha256$i=$${salt}$${hash}`],
-    ['a zero count', `$pbkdf2-sha256$i=0$${salt}$${hash}`],
-    ['a leading zero', `$pbkdf2-sha256$i=01000$${salt}$${hash}`],
-    ['a count beyond the providers', `$pbkdf2-sha256$i=2147483648$${salt}$${hash}`],
+    ['a count that is not a number', `$pbkdf2-sha256$i=1e5$${salt}$${hash}`],
     ['no hash', `$pbkdf2-sha256$i=1000$${salt}$`],
     ['no salt and no hash', '$pbkdf2-sha256$'],
     ['a salt under 16 bytes', `$pbkdf2-sha256$i=1000$AAECAwQFBgcICQoLDA0O$${hash}`],
@@ -148,7 +165,7 @@ describe('digests written by earlier versions', () => {
       return bytes;
     },
   };
-  const salted = createPasswordHasher(fixedSalt, ITERATIONS);
+  const salted = createPasswordHasher(fixedSalt, ITERATIONS, TEST_RANGE);
   const prefix = '$pbkdf2-sha256$i=1000$CzBVep/E6Q4zWH2ix+wRNg$';
 
   it.each([
@@ -179,4 +196,67 @@ describe('digests written by earlier versions', () => {
       expect(hash).toBe(unpadded(expected));
     },
   );
+});
+
+describe('the iteration count a stored digest carries', () => {
+  const salt = 'AAECAwQFBgcICQoLDA0ODw';
+  const hash = 'ISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+P0A';
+  const stored = (count: string) => `$pbkdf2-sha256$i=${count}$${salt}$${hash}`;
+
+  /** A provider that derives `hash` for every password and records the counts it was asked for. */
+  function countingCrypto() {
+    const counts: number[] = [];
+    const provider: CryptoProvider = {
+      subtle: {
+        importKey: async () => ({}) as CryptoKey,
+        deriveBits: async ({ iterations }: Pbkdf2Params) => {
+          counts.push(iterations);
+          return Uint8Array.from(Buffer.from(hash, 'base64')).buffer;
+        },
+      } as unknown as SubtleCrypto,
+      getRandomValues: (bytes) => bytes,
+    };
+    return { counts, hasher: createPasswordHasher(provider) };
+  }
+
+  it.each(['100000', '600000', '10000000'])('%s is checked with that count', async (count) => {
+    const { counts, hasher: counting } = countingCrypto();
+    expect(counting.isDigest(stored(count))).toBe(true);
+    await expect(counting.passwordMatches('rahasia', stored(count))).resolves.toBe(true);
+    expect(counts).toEqual([Number(count)]);
+  });
+
+  it.each(['1', '0', '99999', '10000001', '2147483647', '99999999999999999999', '0600000'])(
+    '%s makes a digest that matches nothing, without deriving anything',
+    async (count) => {
+      const { counts, hasher: counting } = countingCrypto();
+      // Still a digest: the save never takes it for a clear password and digests it over.
+      expect(counting.isDigest(stored(count))).toBe(true);
+      for (const typed of ['', 'rahasia', stored(count)]) {
+        await expect(counting.passwordMatches(typed, stored(count))).resolves.toBe(false);
+      }
+      expect(counts).toEqual([]);
+    },
+  );
+});
+
+describe('a platform without WebCrypto digests (a page on plain http)', () => {
+  const noSubtle: CryptoProvider = {
+    subtle: undefined as unknown as SubtleCrypto,
+    getRandomValues: (bytes) => bytes,
+  };
+  const bare = createPasswordHasher(noSubtle, ITERATIONS, TEST_RANGE);
+
+  it('says so when asked for a digest or to check one', async () => {
+    const stored = await hasher.digestPassword('rahasia');
+    await expect(bare.digestPassword('rahasia')).rejects.toBeInstanceOf(CryptoUnavailableError);
+    await expect(bare.passwordMatches('rahasia', stored)).rejects.toBeInstanceOf(
+      CryptoUnavailableError,
+    );
+  });
+
+  it('still checks a password an older record kept in the clear', async () => {
+    await expect(bare.passwordMatches('Kata Sandi', 'Kata Sandi')).resolves.toBe(true);
+    await expect(bare.passwordMatches('kata sandi', 'Kata Sandi')).resolves.toBe(false);
+  });
 });

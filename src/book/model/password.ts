@@ -5,13 +5,25 @@
  *
  * with salt and hash in standard base64 without padding. The text carries its own parameters, so
  * raising the iteration count later still verifies every digest written before. Any stored value
- * that is not exactly of this form is a password that an older record kept in the clear.
+ * that is not exactly of this form is a password that an older record kept in the clear. One of
+ * this form whose count lies outside `ACCEPTED_ITERATIONS` is a digest that matches nothing.
  */
 
 /** The WebCrypto pieces the digest needs, handed in by the platform. */
 export interface CryptoProvider {
   subtle: SubtleCrypto;
   getRandomValues(bytes: Uint8Array): Uint8Array;
+}
+
+/**
+ * The platform offers no WebCrypto digest: a browser gives none to a page served over plain http
+ * from anywhere but the machine itself. No password can be made or checked there.
+ */
+export class CryptoUnavailableError extends Error {
+  constructor() {
+    super('WebCrypto subtle is not available');
+    this.name = 'CryptoUnavailableError';
+  }
 }
 
 export interface PasswordHasher {
@@ -34,19 +46,29 @@ export interface PasswordHasher {
  */
 export const DEFAULT_ITERATIONS = 600_000;
 
+/**
+ * The iteration counts a stored digest may carry. A record is plain text on the device, so its
+ * count can be planted: 2,147,483,647 would keep every check busy for minutes, and 1 would make
+ * the digest cheap to reverse. A digest with any other count matches no password, at once.
+ */
+export const ACCEPTED_ITERATIONS: IterationRange = { min: 100_000, max: 10_000_000 };
+
+export interface IterationRange {
+  min: number;
+  max: number;
+}
+
 const PREFIX = '$pbkdf2-sha256$i=';
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
-// The largest count the native providers accept.
-const MAX_ITERATIONS = 2 ** 31 - 1;
 // Room for later, longer parameters; anything beyond is not a digest this book wrote.
 const MAX_PART_BYTES = 64;
 
 /**
- * Decimal count without leading zeros, then two base64 parts. The parts' lengths and padding
- * bits are checked while decoding, so that one digest has exactly one text form.
+ * A decimal count, then two base64 parts. The parts' lengths and padding bits are checked while
+ * decoding, so that one digest has exactly one text form.
  */
-const DIGEST_FORM = /^\$pbkdf2-sha256\$i=([1-9][0-9]{0,9})\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
+const DIGEST_FORM = /^\$pbkdf2-sha256\$i=([0-9]+)\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
 
 interface DigestParts {
   iterations: number;
@@ -55,29 +77,48 @@ interface DigestParts {
 }
 
 /**
- * Reads a digest text. A text that starts like a digest but breaks the form anywhere (bad
- * count, bad base64, salt shorter than 16 or hash shorter than 32 bytes) gives null: it is then
- * treated like any other clear-text value and matches only itself, never every password.
+ * What a stored value is: a digest to check against, a digest that matches nothing (its count is
+ * written with leading zeros or lies outside the accepted range), or a password in the clear.
  */
-function parseDigest(stored: string): DigestParts | null {
+type StoredForm = { kind: 'digest'; digest: DigestParts } | { kind: 'refused' } | { kind: 'clear' };
+
+/**
+ * Reads a stored value. A text that starts like a digest but breaks the form of its parts (bad
+ * base64, salt shorter than 16 or hash shorter than 32 bytes) is no digest: it is then treated
+ * like any other clear-text value and matches only itself, never every password.
+ */
+function readStored(stored: string, accepted: IterationRange): StoredForm {
   const match = DIGEST_FORM.exec(stored);
-  if (match === null) return null;
-  const iterations = Number(match[1]);
-  if (iterations > MAX_ITERATIONS) return null;
+  if (match === null) return { kind: 'clear' };
   const salt = decodeBase64(match[2]);
   const hash = decodeBase64(match[3]);
-  if (salt === null || salt.length < SALT_BYTES || salt.length > MAX_PART_BYTES) return null;
-  if (hash === null || hash.length < HASH_BYTES || hash.length > MAX_PART_BYTES) return null;
-  return { iterations, salt, hash };
+  if (salt === null || salt.length < SALT_BYTES || salt.length > MAX_PART_BYTES) {
+    return { kind: 'clear' };
+  }
+  if (hash === null || hash.length < HASH_BYTES || hash.length > MAX_PART_BYTES) {
+    return { kind: 'clear' };
+  }
+  const iterations = Number(match[1]);
+  const canonical = String(iterations) === match[1];
+  if (!canonical || iterations < accepted.min || iterations > accepted.max) {
+    return { kind: 'refused' };
+  }
+  return { kind: 'digest', digest: { iterations, salt, hash } };
 }
 
-/** Makes the hasher over the platform's crypto; tests pass a low `iterations` for speed. */
+/**
+ * Makes the hasher over the platform's crypto. Tests pass a low `iterations`, with an `accepted`
+ * range that holds it, for speed; the hasher never writes a digest it would refuse.
+ */
 export function createPasswordHasher(
   crypto: CryptoProvider,
   iterations: number = DEFAULT_ITERATIONS,
+  accepted: IterationRange = ACCEPTED_ITERATIONS,
 ): PasswordHasher {
-  if (!Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) {
-    throw new RangeError(`iterations must be a whole number from 1 to ${MAX_ITERATIONS}`);
+  if (!Number.isInteger(iterations) || iterations < accepted.min || iterations > accepted.max) {
+    throw new RangeError(
+      `iterations must be a whole number from ${accepted.min} to ${accepted.max}`,
+    );
   }
 
   async function derive(
@@ -86,10 +127,11 @@ export function createPasswordHasher(
     count: number,
     bytes: number,
   ): Promise<Uint8Array> {
-    const key = await crypto.subtle.importKey('raw', utf8Bytes(password), 'PBKDF2', false, [
-      'deriveBits',
-    ]);
-    const bits = await crypto.subtle.deriveBits(
+    // Read at each call: a page may lack it (plain http) without the book failing to load.
+    const subtle = crypto.subtle as SubtleCrypto | undefined;
+    if (!subtle) throw new CryptoUnavailableError();
+    const key = await subtle.importKey('raw', utf8Bytes(password), 'PBKDF2', false, ['deriveBits']);
+    const bits = await subtle.deriveBits(
       { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: count },
       key,
       bytes * 8,
@@ -106,13 +148,15 @@ export function createPasswordHasher(
     },
 
     async passwordMatches(typed, stored) {
-      const digest = parseDigest(stored);
-      if (digest === null) return sameText(typed, stored);
+      const form = readStored(stored, accepted);
+      if (form.kind === 'clear') return sameText(typed, stored);
+      if (form.kind === 'refused') return false;
+      const { digest } = form;
       const hash = await derive(typed, digest.salt, digest.iterations, digest.hash.length);
       return sameBytes(hash, digest.hash);
     },
 
-    isDigest: (stored) => parseDigest(stored) !== null,
+    isDigest: (stored) => readStored(stored, accepted).kind !== 'clear',
   };
 }
 
