@@ -3,6 +3,7 @@ import { BookController } from '../src/book/BookController';
 import { makeTimestampId } from '../src/book/model/dates';
 import type { PasswordHasher } from '../src/book/model/password';
 import { buildRecord } from '../src/book/model/record';
+import { latestRecursEnd } from '../src/book/model/recurring';
 import type { MonthBucket, Transaction } from '../src/book/model/types';
 import type { Cancel, Env } from '../src/platform/env';
 import { createStore, type StoreBackend } from '../src/storage/store';
@@ -124,6 +125,8 @@ async function main() {
   const change: number[] = [];
   const step: number[] = [];
   const stepRefresh: number[] = [];
+  const expansion: number[] = [];
+  const expansionSave: number[] = [];
 
   for (let run = 0; run < RUNS; run++) {
     (globalThis as { gc?: () => void }).gc?.();
@@ -171,6 +174,28 @@ async function main() {
     step.push(performance.now() - t);
     await settle();
     if (!texts.get('userData')?.includes(makeTimestampId(now))) throw new Error('no save');
+
+    // The longest template the editor allows: every month, ending 100 years after its date.
+    const date = `${lastMonth.slice(0, 4)}-${lastMonth.slice(4)}-20`;
+    book.editor.openNewRecurring();
+    book.editor.setField('fieldType', 'outcome');
+    book.editor.setField('fieldRecursType', 'everymonth');
+    book.editor.setField('fieldDate', date);
+    book.editor.setField('fieldRecursEnd', latestRecursEnd(date, date));
+    book.editor.changeNominal('99000');
+    book.editor.saveFromEditor();
+    advance(7000);
+    await settle();
+    const groupsBefore = book.store.state.ledger.months.length;
+    t = performance.now();
+    advance(6000);
+    expansion.push(performance.now() - t);
+    if (book.store.state.ledger.months.length - groupsBefore !== 1200)
+      throw new Error('no full expansion');
+    t = performance.now();
+    advance(1000);
+    expansionSave.push(performance.now() - t);
+    await settle();
   }
 
   const parse = median(bareParse);
@@ -182,6 +207,8 @@ async function main() {
     ['add entry + refresh + save', median(change), median(change) / stringify],
     ['month step + refresh + save', median(step), median(step) / stringify],
     ['month step refresh alone', median(stepRefresh), NaN],
+    ['longest allowed expansion (1201 months) + refresh', median(expansion), NaN],
+    ['the save after it', median(expansionSave), median(expansionSave) / stringify],
   ] as const;
   console.log(
     `book: ${YEARS * 12} months, ${YEARS * 12 * ENTRIES_PER_MONTH} entries, ` +

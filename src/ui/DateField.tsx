@@ -44,12 +44,31 @@ export interface DateFieldProps {
   onChange: (text: string) => void;
   /** The larger wall-calendar look: a coloured month band, weekday names and a ruled grid. */
   calendarStyle?: boolean;
+  /** The first and last "YYYY-MM-DD" days that can be picked; days outside are off. */
+  minDate?: string;
+  maxDate?: string;
 }
 
 function parseDateText(text: string): dayjs.Dayjs | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const date = dayjs(text);
   return date.isValid() ? date : null;
+}
+
+interface DateBounds {
+  minDate?: string;
+  maxDate?: string;
+}
+
+// Date texts of four-digit years compare as texts in calendar order.
+function withinBounds(text: string, { minDate, maxDate }: DateBounds): boolean {
+  return !(minDate !== undefined && text < minDate) && !(maxDate !== undefined && text > maxDate);
+}
+
+function clampToBounds(text: string, { minDate, maxDate }: DateBounds): string {
+  if (minDate !== undefined && text < minDate) return minDate;
+  if (maxDate !== undefined && text > maxDate) return maxDate;
+  return text;
 }
 
 /**
@@ -63,6 +82,8 @@ export function DateField({
   today,
   onChange,
   calendarStyle = false,
+  minDate,
+  maxDate,
 }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   // The day picked in the open dialog, not yet confirmed.
@@ -107,6 +128,7 @@ export function DateField({
           picked={picked}
           today={today}
           calendarStyle={calendarStyle}
+          bounds={{ minDate, maxDate }}
           onPick={setPicked}
           onConfirm={confirm}
           onCancel={close}
@@ -122,6 +144,7 @@ interface CalendarDialogProps {
   picked: string | null;
   today: Date;
   calendarStyle: boolean;
+  bounds: DateBounds;
   onPick: (text: string) => void;
   onConfirm: () => void;
   onCancel: () => void;
@@ -133,6 +156,7 @@ function CalendarDialog({
   picked,
   today,
   calendarStyle,
+  bounds,
   onPick,
   onConfirm,
   onCancel,
@@ -141,8 +165,13 @@ function CalendarDialog({
   // The picker opens on the month of the date it is given, and its own month and year props lose
   // January, so an empty field hands it the first of today's month, fixed when the dialog opens,
   // and leaves that day unmarked until a day is picked.
-  const [emptyAnchor] = useState(() => dayjs(today).startOf('month').format(DATE_TEXT));
-  const shown = picked ?? (parseDateText(value) ? value : null);
+  // The picker keeps a month outside the bounds on show, so the dialog opens within them: a
+  // value outside counts as none, and the anchor moves to the nearest bound.
+  const [emptyAnchor] = useState(() =>
+    clampToBounds(dayjs(today).startOf('month').format(DATE_TEXT), bounds),
+  );
+  const readable = parseDateText(value) !== null && withinBounds(value, bounds);
+  const shown = picked ?? (readable ? value : null);
 
   // Stable, because the picker re-applies its date (and leaves a stepped-to month) whenever its
   // change handler changes.
@@ -171,6 +200,8 @@ function CalendarDialog({
           navigationPosition={calendarStyle ? 'right' : 'around'}
           weekdaysFormat={calendarStyle ? 'short' : 'min'}
           containerHeight={calendarStyle ? 320 : 250}
+          minDate={bounds.minDate}
+          maxDate={bounds.maxDate}
           styles={{ ...defaults, ...look.picker, ...marks }}
         />
         <View style={styles.actions}>

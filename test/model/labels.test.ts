@@ -1,5 +1,24 @@
 import { entryDateText, entryTime, remainingLabel, templateLabel } from '@/book/model/labels';
+import type { Transaction } from '@/book/model/types';
 import { template } from './templateFixture';
+
+/**
+ * Values a read record may hold in a recurring entry's dates instead of date texts. Neither label
+ * can count from them; each must read empty rather than throw or count with NaN.
+ */
+const oddDates: [string, Partial<Record<keyof Transaction, unknown>>][] = [
+  ['an end that is missing', { recursEnd: undefined }],
+  ['an end that is null', { recursEnd: null }],
+  ['an end that is a number', { recursEnd: 20241231 }],
+  ['an end that is no date', { recursEnd: 'garbage' }],
+  ['an end with month 13', { recursEnd: '2024-13-01' }],
+  ['a date that is no date', { transactionDate: 'garbage', recursEnd: '2024-12-31' }],
+  ['a date that is a number', { transactionDate: 20240115, recursEnd: '2024-12-31' }],
+];
+
+function odd(fields: Partial<Record<keyof Transaction, unknown>>): Transaction {
+  return { ...template(), ...fields } as Transaction;
+}
 
 describe('templateLabel', () => {
   it.each([
@@ -20,6 +39,11 @@ describe('templateLabel', () => {
     ['not recurring', template({ isRecurs: false, recursEnd: '2024-12-31' })],
   ])('is empty for a template that is %s', (_, unbounded) => {
     expect(templateLabel(unbounded)).toBe('');
+  });
+
+  it.each(oddDates)('is empty for a template with %s', (_, fields) => {
+    expect(templateLabel(odd(fields))).toBe('');
+    expect(templateLabel(odd({ ...fields, recursType: 'everyyear' }))).toBe('');
   });
 });
 
@@ -43,6 +67,11 @@ describe('remainingLabel', () => {
     ['a single entry', template({ isRecurs: false, recursType: 'no', recursEnd: '2024-12-31' })],
   ])('is empty for an entry that is %s', (_, entry) => {
     expect(remainingLabel(entry)).toBe('');
+  });
+
+  it.each(oddDates)('is empty for a recurring entry with %s', (_, fields) => {
+    expect(remainingLabel(odd(fields))).toBe('');
+    expect(remainingLabel(odd({ ...fields, recursType: 'everyyear' }))).toBe('');
   });
 });
 

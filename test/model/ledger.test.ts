@@ -1,4 +1,11 @@
-import { makeTimestampId, monthKeyOf, monthName, nowText, padTwo } from '@/book/model/dates';
+import {
+  makeTimestampId,
+  monthKeyOf,
+  monthName,
+  nowText,
+  padTwo,
+  readDate,
+} from '@/book/model/dates';
 import {
   addTransaction,
   findRecurring,
@@ -6,7 +13,15 @@ import {
   removeTransaction,
   updateTransaction,
 } from '@/book/model/ledger';
-import { roundTwo, sortNewestFirst, summarizeMonth } from '@/book/model/summary';
+import { formatAmount } from '@/presentation/amount';
+import {
+  gaugeText,
+  nominalValue,
+  percentText,
+  roundTwo,
+  sortNewestFirst,
+  summarizeMonth,
+} from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
 import { ENTRY_KEYS } from '../keyOrder';
 
@@ -179,5 +194,89 @@ describe('the month summary', () => {
       difference: 15n,
       percent: -25,
     });
+  });
+
+  // What a read record may hold as an amount, the value counted, and the row's text (the row
+  // shows exactly what the totals count, so the two always agree).
+  it.each([
+    ['a digit text', '1500000', 1500000n, '1.500.000'],
+    ['leading zeros', '0070', 70n, '70'],
+    ['a minus', '-250', -250n, '-250'],
+    ['a text with a tail', '12abc', 12n, '12'],
+    ['a text with no number', 'dua ribu', 0n, '0'],
+    ['a whole JSON number', 2500, 2500n, '2.500'],
+    ['a JSON number with a fraction', 1.5, 1n, '1'],
+    ['a negative fraction', -1.5, -1n, '-1'],
+    ['1e21', 1e21, 10n ** 21n, '1.000.000.000.000.000.000.000'],
+    ['a missing amount', undefined, 0n, '0'],
+    ['null', null, 0n, '0'],
+    ['an object', { value: 5 }, 0n, '0'],
+    ['a list', ['5'], 0n, '0'],
+    ['true', true, 0n, '0'],
+    ['40 digits', '9'.repeat(40), 10n ** 40n - 1n, '9' + '.999'.repeat(13)],
+  ])('counts %s as %p and shows "%s"', (_case, nominal, value, text) => {
+    expect(nominalValue(nominal)).toBe(value);
+    expect(formatAmount(nominalValue(nominal))).toBe(text);
+    expect(text).not.toMatch(/NaN|e/);
+  });
+
+  it('counts every entry of the group whose amount it can read, drawn or not', () => {
+    const noId = { ...entry('x', '2024-06-01', '300'), id: undefined };
+    const noDate = { ...entry('y', '2024-06-01', '200'), transactionDate: 5 };
+    const list = [entry('a', '2024-06-01', '1000'), noId, noDate, null, 'x', 7];
+    expect(summarizeMonth(list)).toMatchObject({ income: 1500n, outcome: 0n });
+  });
+
+  const big = (digits: number) => 10n ** BigInt(digits - 1);
+  it.each([
+    ['an outcome of 400 digits against 1', 1n, big(400), 10000],
+    ['an income of 400 digits against 1', big(400), 1n, 0],
+    ['both of 400 digits, twice', big(400), 2n * big(400), 200],
+    ['both of 400 digits, a third', 3n * big(400), big(400), 33.33],
+    ['past the limit within a double', 1n, 10n ** 15n, 10000],
+    ['past the limit below zero', -1n, 10n ** 15n, -10000],
+    ['an exact half of a hundredth, away from zero', 8n * big(400), big(400), 12.5],
+  ])('keeps the percentage finite: %s', (_case, income, outcome, percent) => {
+    const list = [
+      { ...entry('a', '2024-06-01', String(income)), type: 'income' },
+      { ...entry('b', '2024-06-01', String(outcome)), type: 'outcome' },
+    ];
+    expect(summarizeMonth(list).percent).toBe(percent);
+  });
+
+  it.each([
+    [12.5, '12.50', '12.50%'],
+    [9999.99, '9999.99', '9999.99%'],
+    [10000, '10000.00', '> 9999%'],
+    [Infinity, '10000.00', '> 9999%'],
+    [-Infinity, '-10000.00', '< -9999%'],
+    [NaN, '0.00', '0.00%'],
+  ])('writes the gauge value %p as "%s", shown as "%s"', (value, text, shown) => {
+    expect(percentText(value)).toBe(text);
+    expect(gaugeText(percentText(value))).toBe(shown);
+  });
+});
+
+describe('readDate', () => {
+  it.each([
+    ['2024-06-10', { year: 2024, month: 6, day: 10 }],
+    ['2024-6-1', { year: 2024, month: 6, day: 1 }],
+    ['1000-01-01', { year: 1000, month: 1, day: 1 }],
+    ['9999-12-31', { year: 9999, month: 12, day: 31 }],
+    ['2024-02-31', { year: 2024, month: 2, day: 31 }],
+    ['garbage', null],
+    ['2024-06-NaN', null],
+    ['2024-13-01', null],
+    ['2024-00-01', null],
+    ['2024-06-00', null],
+    ['2024-06-32', null],
+    ['0999-12-31', null],
+    ['10000-01-01', null],
+    ['2024-06-10-01', null],
+    ['', null],
+    [20240610, null],
+    [null, null],
+  ])('reads %p as %p', (value, parts) => {
+    expect(readDate(value)).toEqual(parts);
   });
 });

@@ -49,6 +49,15 @@ describe('the nominal field', () => {
     expect(nominalOnChange(long, long.slice(0, -1))).toBe('123456789012345678');
   });
 
+  it.each([
+    ['18 digits', '123456789012345678'],
+    ['18 digits, grouped', '123.456.789.012.345.678'],
+    ['18 digits, with commas', '123,456,789,012,345,678'],
+    ['an amount with its currency', 'Rp 123.456.789.012.345.678'],
+  ])('refuses a paste of %s as a whole: the field keeps what it held', (_case, pasted) => {
+    for (const held of ['', '12.345']) expect(nominalOnChange(held, pasted)).toBe(held);
+  });
+
   it('keeps every digit of an amount longer than 15 digits when editing ends', () => {
     expect(nominalOnEndEditing('1234567890123456789')).toBe('1.234.567.890.123.456.789');
   });

@@ -2,6 +2,7 @@ import { addTransaction } from '@/book/model/ledger';
 import {
   daysInMonth,
   expandRecurring,
+  latestRecursEnd,
   occurrenceDate,
   removeRecurringOccurrences,
   rollRecurringForward,
@@ -241,6 +242,55 @@ describe('expandRecurring', () => {
     expect(JSON.stringify(second)).toBe(stored.replace('2024-01-25', '2024-02-25'));
     expect(recurring.transactionDate).toBe('2024-01-25');
   });
+
+  it.each([
+    ['every month, to the cap itself', 'everymonth', '2124-06-10', 1201, '2124-06-10'],
+    ['every month, an end planted in 9999', 'everymonth', '9999-12-31', 1201, '2124-06-10'],
+    ['every year, an end planted in 9999', 'everyyear', '9999-12-31', 101, '2124-06-10'],
+    ['every month, an end a month past the cap', 'everymonth', '2124-07-01', 1201, '2124-06-10'],
+  ])(
+    'runs at most 100 years past its own month: %s',
+    (_case, recursType, recursEnd, count, last) => {
+      const occurrences = expandRecurring(
+        template({ recursType, transactionDate: '2024-06-10', recursEnd }),
+        false,
+        '2024-06-10',
+      );
+      expect(occurrences).toHaveLength(count);
+      expect(occurrences.at(-1)?.transactionDate).toBe(last);
+    },
+  );
+
+  it('stops at the cap when an edit starts from today, and adds nothing past it', () => {
+    const old = template({ transactionDate: '1950-03-15', recursEnd: '2100-12-31' });
+    expect(expandRecurring(old, true, '2024-06-10').at(-1)?.transactionDate).toBe('2050-03-15');
+    expect(expandRecurring(old, true, '2060-06-10')).toEqual([]);
+  });
+
+  it.each([
+    ['a date that is no date', { transactionDate: 'garbage' }],
+    ['a date with day "NaN"', { transactionDate: '2024-06-NaN' }],
+    ['a date that is a number', { transactionDate: 20240610 }],
+    ['an end that is a number', { recursEnd: 20241231 }],
+    ['an end that is no date', { recursEnd: 'garbage' }],
+  ])('gives nothing for a template with %s', (_case, fields) => {
+    const odd = { ...template({ recursEnd: '2024-12-31' }), ...fields } as Transaction;
+    expect(expandRecurring(odd, false, '2024-06-10')).toEqual([]);
+    expect(expandRecurring(odd, true, '2024-06-10')).toEqual([]);
+  });
+});
+
+describe('latestRecursEnd', () => {
+  it.each([
+    ['2024-06-10', '2024-06-10', '2124-06-10'],
+    ['a 29 February in a leap year', '2024-02-29', '2124-02-29'],
+    ['a 29 February that lands in a common year', '2000-02-29', '2100-02-28'],
+    ['no date yet: from today', '', '2124-06-15'],
+    ['a date that is no date: from today', 'garbage', '2124-06-15'],
+    ['never past the last date shown', '9950-01-01', '9999-12-31'],
+  ])('%s: %s gives %s', (_case, transactionDate, latest) => {
+    expect(latestRecursEnd(transactionDate, '2024-06-15')).toBe(latest);
+  });
 });
 
 describe('removeRecurringOccurrences', () => {
@@ -324,6 +374,30 @@ describe('removeRecurringOccurrences', () => {
     expect(entries(months).map((entry) => entry.split(' ')[0])).toEqual(left);
   });
 
+  it.each([
+    ['an end that is a number', { recursEnd: 20241231 }],
+    ['an end that is no date', { recursEnd: 'garbage' }],
+    ['an every-year date that is no date', { recursType: 'everyyear', transactionDate: 'x' }],
+  ])('removes nothing for a template with %s', (_case, fields) => {
+    const stored = template({ transactionDate: '2024-06-15', recursEnd: '2024-12-31' });
+    const months = ledgerOf(stored);
+    const odd = { ...stored, ...fields } as Transaction;
+
+    expect(removeRecurringOccurrences(months, odd, '2024-06-10')).toBe(false);
+    expect(entries(months)).toHaveLength(7);
+  });
+
+  it('removes over an end planted far out, through every month of the span', () => {
+    const old = template({ transactionDate: '2024-06-15', recursEnd: '9999-12-31' });
+    const months: MonthBucket[] = [];
+    for (const date of ['2024-06-15', '2500-01-15', '9999-12-15', '2024-05-15']) {
+      addTransaction(months, { ...old, transactionDate: date });
+    }
+
+    expect(removeRecurringOccurrences(months, old, '2024-06-10')).toBe(true);
+    expect(entries(months).map((entry) => entry.split(' ')[0])).toEqual(['2024-05-15']);
+  });
+
   it('removes the first entry with the id in each month, passing over months without one', () => {
     // The range runs on to August, where no group exists: the June removal must still count.
     const old = template({ transactionDate: '2024-06-15', recursEnd: '2024-08-31' });
@@ -397,6 +471,26 @@ describe('rollRecurringForward', () => {
       today: '2024-03-20',
       after: [],
     },
+    {
+      name: 'passes over a template whose date is no date, and rolls the others',
+      recurring: [template({ id: '1', transactionDate: 'garbage' }), monthly],
+      seed: [],
+      today: '2024-06-10',
+      after: ['2024-06-15'],
+    },
+    ...[
+      ['a number', 20240115],
+      ['a day "NaN"', '2024-01-NaN'],
+      ['month 13', '2024-13-05'],
+      ['day 0', '2024-01-00'],
+      ['a year of five digits', '10000-01-15'],
+    ].map(([kind, transactionDate]) => ({
+      name: `passes over a yearly template whose date is ${kind}`,
+      recurring: [{ ...template({ recursType: 'everyyear' }), transactionDate } as Transaction],
+      seed: [],
+      today: '2024-06-10',
+      after: [],
+    })),
   ])('$name', ({ recurring, seed, today, after }) => {
     const months: MonthBucket[] = [];
     for (const entry of seed) addTransaction(months, entry);

@@ -68,6 +68,48 @@ const oddEntries: OddEntry[] = [
     outcome: '0',
   },
   { name: 'null in place of an entry', value: null, shown: false, income: '1.000', outcome: '0' },
+  ...(
+    [
+      ['missing', undefined],
+      ['null', null],
+      ['a number', 20241231],
+    ] as const
+  ).map(([kind, recursEnd]) => ({
+    name: `a recurring entry whose end is ${kind}`,
+    value: {
+      ...entry({ id: '20240601090000', isRecurs: true, recursType: 'everymonth' }),
+      recursEnd,
+    },
+    shown: true,
+    income: '2.000',
+    outcome: '0',
+  })),
+  ...(
+    [
+      ['an object', { teks: 'Gaji' }],
+      ['a list', ['Gaji', 'Juni']],
+    ] as const
+  ).map(([kind, description]) => ({
+    name: `a description that is ${kind}`,
+    value: { ...entry({ id: '20240601090000' }), description },
+    shown: true,
+    income: '2.000',
+    outcome: '0',
+  })),
+  ...(
+    [
+      ['missing', undefined, '1.000'],
+      ['an object', { jumlah: 5 }, '1.000'],
+      ['1e21', 1e21, '1.000.000.000.000.000.001.000'],
+      ['a number with a fraction', 1.5, '1.001'],
+    ] as const
+  ).map(([kind, nominal, income]) => ({
+    name: `an amount that is ${kind}`,
+    value: { ...entry({ id: '20240601090000' }), nominal },
+    shown: true,
+    income,
+    outcome: '0',
+  })),
   { name: 'a text in place of an entry', value: 'x', shown: false, income: '1.000', outcome: '0' },
 ];
 
@@ -307,6 +349,36 @@ describe('odd templates', () => {
     expect(
       JSON.stringify(JSON.parse(book.backend.bookWrites()[0]).transaction.recursTransaction),
     ).toBe(JSON.stringify(JSON.parse(stored).transaction.recursTransaction));
+  });
+});
+
+describe('templates whose fields cannot be read', () => {
+  const open = entry({
+    id: '20240101080000',
+    type: 'outcome',
+    isRecurs: true,
+    recursType: 'everymonth',
+    transactionDate: '2024-01-10',
+    nominal: '50',
+  });
+
+  it.each([
+    ['a date that is no date (open-ended)', { transactionDate: 'garbage' }],
+    ['a date with day "NaN" (open-ended)', { transactionDate: '2024-06-NaN' }],
+    ['an end that is a number', { recursEnd: 20241231 }],
+    ['an end that is null', { recursEnd: null }],
+  ])('%s: adds nothing, and is written back as read', async (_case, fields) => {
+    const odd = { ...open, id: '20240101090000', ...fields };
+    const stored = recordText([{ id: '202406', transaction: [plain] }], [odd as never, open]);
+    const book = await openBook({ userData: stored });
+    expect(shown(book.controller).monthEntries).toEqual([
+      { ...open, transactionDate: '2024-06-10' },
+      plain,
+    ]);
+    await expectEveryWriteKeeps(book, stored);
+    const written = JSON.parse(book.backend.bookWrites().at(-1)!).transaction;
+    expect(written.transaction.map((group: { id: string }) => group.id)).toEqual(['202406']);
+    expect(JSON.stringify(written.recursTransaction)).toBe(JSON.stringify([odd, open]));
   });
 });
 

@@ -101,4 +101,38 @@ describe('DateField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onChange).not.toHaveBeenCalled();
   });
+
+  it('offers no day past its last one, and opens within its bounds', () => {
+    const onChange = jest.fn();
+    const field = (value: string, maxDate: string) => (
+      <DateField
+        label="Berakhir hingga"
+        value={value}
+        placeholder="kosongkan jika selamanya"
+        today={TODAY}
+        onChange={onChange}
+        maxDate={maxDate}
+      />
+    );
+    const open = () => fireEvent.press(screen.getByRole('button', { name: 'Berakhir hingga' }));
+    render(field('2124-06-01', '2124-06-10'));
+    open();
+    expectMonthShown('Juni', '2124');
+    expect(screen.getByRole('button', { name: '10' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '11' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '11' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onChange).not.toHaveBeenCalled();
+
+    // A stored value past the last day counts as none: the calendar opens on today's month.
+    screen.rerender(field('9999-12-31', '2124-06-10'));
+    open();
+    expectMonthShown('Januari', '2025');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    // With today itself past the last day, on the last day's month.
+    screen.rerender(field('', '2024-06-10'));
+    open();
+    expectMonthShown('Juni', '2024');
+  });
 });

@@ -210,4 +210,32 @@ describe('entry editor', () => {
 
     app.assertNoPageErrors();
   });
+
+  it('refuses a paste past 15 digits as a whole, grouped or not: the field keeps what it held', async () => {
+    const app = await apps.open({ time: JUNE_15_0930, random: BLUE });
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openBook(page);
+    await openNewEntry(app);
+    const field = nominalInput(page);
+    await field.fill('12345');
+    for (const pasted of [
+      '123456789012345678',
+      '123.456.789.012.345.678',
+      '123,456,789,012,345,678',
+    ]) {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await field.focus();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('ControlOrMeta+V');
+      assert.equal(await field.inputValue(), '12345', `after pasting ${pasted}`);
+    }
+    // A paste within the limit still goes in whole.
+    await page.evaluate((text) => navigator.clipboard.writeText(text), '123.456.789.012.345');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+V');
+    await field.blur();
+    assert.equal(await field.inputValue(), '123.456.789.012.345');
+    app.assertNoPageErrors();
+  });
 });

@@ -3,6 +3,7 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import {
+  FADE_WAIT_MS,
   JUNE_20_1400,
   MONTH_BAR,
   SLIDE_WAIT_MS,
@@ -135,6 +136,57 @@ describe('odd stored records', () => {
       }
       assert.equal(await app.readStorage('userData'), text, `${what}: the stored text changed`);
       assert.deepEqual(await app.storageWrites('userData'), [], `${what}: written`);
+      app.assertNoPageErrors();
+      await app.close();
+    }
+  });
+
+  it('opens the book over each record that once left the page blank, and draws the rest', async () => {
+    const recurring = entry('20240601090000', 'outcome', '2024-06-05', '50000', 'Sewa', {
+      recursType: 'everymonth',
+    });
+    const template = entry('20240101090000', 'outcome', '2024-01-05', '50000', 'Sewa', {
+      recursType: 'everymonth',
+    });
+    const odd = [
+      { what: 'an entry whose end is missing', entry: { ...recurring, recursEnd: undefined } },
+      { what: 'an entry whose end is null', entry: { ...recurring, recursEnd: null } },
+      { what: 'an entry whose end is a number', entry: { ...recurring, recursEnd: 20241231 } },
+      { what: 'a description that is an object', entry: { ...recurring, description: { a: 1 } } },
+      { what: 'a description that is a list', entry: { ...recurring, description: [{ a: 1 }] } },
+      { what: 'an amount that is an object', entry: { ...recurring, nominal: { a: 1 } } },
+      { what: 'a template whose end is a number', template: { ...template, recursEnd: 2024 } },
+      { what: 'a template whose date is no date', template: { ...template, transactionDate: 'x' } },
+    ];
+    for (const { what, entry: oddEntry, template: oddTemplate } of odd) {
+      // The odd entry stands where the refresh's sort puts it, so the write-back keeps the order.
+      const [listrik, gaji] = JUNE.transaction;
+      const months = oddEntry ? [month('202406', [listrik, oddEntry, gaji])] : [JUNE];
+      const stored = record({ months, templates: oddTemplate ? [oddTemplate] : [] });
+      const app = await apps.open({
+        time: JUNE_20_1400,
+        storage: { userData: JSON.stringify(stored) },
+      });
+      const { page } = app;
+      await openBook(page);
+      for (const text of ['Listrik', 'Gaji bulanan', 'Rp 2.600.000']) {
+        await shown(visibleText(page, text));
+      }
+      if (oddTemplate) {
+        await visibleButton(page, 'Menu').click();
+        await app.runFor(FADE_WAIT_MS);
+        await visibleButton(page, 'Transaksi Berulang').click();
+        await app.runFor(SLIDE_WAIT_MS);
+        await shown(visibleText(page, 'Sewa'));
+      } else {
+        await shown(visibleText(page, '05 Juni 2024'));
+      }
+      assert.equal(await page.getByText(/NaN|Infinity/).count(), 0, `${what}: nonsense shown`);
+      // The save after the first refresh writes every odd value back as it was read.
+      await app.runFor(1000);
+      await eventually(() => app.readStorage('userData'), JSON.stringify(stored), {
+        message: `${what}: written back otherwise`,
+      });
       app.assertNoPageErrors();
       await app.close();
     }

@@ -66,3 +66,28 @@ export function dateParts(date: DateString): { year: number; month: number; day:
   const [year, month, day] = date.split('-');
   return { year: Number(year), month: Number(month), day: Number(day) };
 }
+
+/** The years a `MonthKey` and the month label can show: four digits each. */
+export const FIRST_YEAR = 1000;
+export const LAST_YEAR = 9999;
+
+/** The first and last dates that the date pickers offer. */
+export const FIRST_DATE: DateString = `${FIRST_YEAR}-01-01`;
+export const LAST_DATE: DateString = `${LAST_YEAR}-12-31`;
+
+/**
+ * The parts of a stored date that the book can place in a month: three hyphen-separated runs of
+ * digits, the year within `FIRST_YEAR`..`LAST_YEAR`, the month 1 to 12 and the day 1 to 31 (the
+ * day rule fits a longer day into a shorter month). A read record may hold anything there (a
+ * number, null, "garbage", "2024-06-NaN"); all of that gives null, so no rule computes with NaN.
+ */
+export function readDate(value: unknown): { year: number; month: number; day: number } | null {
+  if (typeof value !== 'string') return null;
+  const parts = value.split('-');
+  if (parts.length !== 3 || !parts.every((part) => /^\d{1,4}$/.test(part))) return null;
+  const [year, month, day] = parts.map(Number);
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12 || day < 1 || day > 31) {
+    return null;
+  }
+  return { year, month, day };
+}

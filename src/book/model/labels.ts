@@ -1,20 +1,22 @@
-import { dateParts, monthName } from './dates';
+import { monthName, readDate } from './dates';
 import type { DateString, Transaction } from './types';
 
 // The month list and the recurring panel both show these texts; they live here once.
 const THIS_MONTH = 'Tersisa Bulan Ini';
 const THIS_YEAR = 'Tersisa Tahun Ini';
 
-/** Years and months from an entry's date to its `recursEnd`; negative years count too. */
-function distanceToEnd(entry: Transaction): { years: number; months: number } {
-  const start = dateParts(entry.transactionDate);
-  const end = dateParts(entry.recursEnd);
+/**
+ * Years and months from an entry's date to its `recursEnd`; negative years count too. None when
+ * the entry does not recur, has no end (""), or holds something other than a date in either
+ * field (a stored record may hold a number or null there): such an entry shows no label.
+ */
+function distanceToEnd(entry: Transaction): { years: number; months: number } | null {
+  if (!entry.isRecurs) return null;
+  const start = readDate(entry.transactionDate);
+  const end = readDate(entry.recursEnd);
+  if (start === null || end === null) return null;
   const years = end.year - start.year;
   return { years, months: end.month + 12 * years - start.month };
-}
-
-function hasEnd(entry: Transaction): boolean {
-  return entry.isRecurs && entry.recursEnd !== '';
 }
 
 /**
@@ -22,8 +24,9 @@ function hasEnd(entry: Transaction): boolean {
  * type) left after this one's date. Both types test the month distance for "this one is the last".
  */
 export function remainingLabel(entry: Transaction): string {
-  if (!hasEnd(entry)) return '';
-  const { years, months } = distanceToEnd(entry);
+  const distance = distanceToEnd(entry);
+  if (distance === null) return '';
+  const { years, months } = distance;
   if (entry.recursType === 'everymonth') {
     return months === 0 ? THIS_MONTH : `Tersisa ${months} Bulan Lagi`;
   }
@@ -36,8 +39,9 @@ export function remainingLabel(entry: Transaction): string {
  * month span of 0, an end one month before the start, reads "Tersisa Bulan/Tahun Ini".
  */
 export function templateLabel(template: Transaction): string {
-  if (!hasEnd(template)) return '';
-  const { years, months } = distanceToEnd(template);
+  const distance = distanceToEnd(template);
+  if (distance === null) return '';
+  const { years, months } = distance;
   const monthSpan = months + 1;
   if (template.recursType === 'everymonth') {
     return monthSpan === 0 ? THIS_MONTH : `${monthSpan} Bulan`;

@@ -55,14 +55,18 @@ export function addTransaction(months: MonthBucket[], entry: Transaction): true 
   return true;
 }
 
-/** Removes the first entry with the given entry's `id` from the group of its date; groups stay. */
-export function removeTransaction(months: MonthBucket[], entry: Transaction): boolean {
-  const bucket = findBucket(months, monthKeyOf(entry.transactionDate));
-  if (!bucket) return false;
-  const index = indexOfId(bucket.transaction, entry.id);
+/** Removes the first entry with the `id` from the group; the group stays, even when emptied. */
+export function removeFromGroup(bucket: MonthBucket, id: string): boolean {
+  const index = indexOfId(bucket.transaction, id);
   if (index < 0) return false;
   bucket.transaction.splice(index, 1);
   return true;
+}
+
+/** Removes the first entry with the given entry's `id` from the group of its date; groups stay. */
+export function removeTransaction(months: MonthBucket[], entry: Transaction): boolean {
+  const bucket = findBucket(months, monthKeyOf(entry.transactionDate));
+  return bucket ? removeFromGroup(bucket, entry.id) : false;
 }
 
 /**

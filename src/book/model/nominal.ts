@@ -3,12 +3,6 @@ import { formatAmount } from '@/presentation/amount';
 /** A double holds every whole number of up to 15 digits exactly; beyond that an amount may change. */
 export const MAX_NOMINAL_DIGITS = 15;
 
-/**
- * Characters the nominal input accepts: 15 digits, the four "." between their groups, and a sign.
- * The digit limit itself is `nominalOnChange`'s; this only keeps a paste from running far past it.
- */
-export const NOMINAL_MAX_LENGTH = MAX_NOMINAL_DIGITS + Math.floor((MAX_NOMINAL_DIGITS - 1) / 3) + 1;
-
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** Blanks at either end left out: empty, or an optional sign and digits with at most one ".". */
@@ -28,7 +22,8 @@ function digitCount(text: string): number {
 /**
  * The field's text after a change: a number stays as typed, anything else loses its "." marks.
  * A change that adds digits past `MAX_NOMINAL_DIGITS` is refused and `previous` stays, so that
- * the amount shown and stored is always the one typed; removing digits is always allowed.
+ * the amount shown and stored is always the one typed; removing digits is always allowed. A
+ * paste is one change, judged on its whole text: refused as a whole, never cut to fit.
  */
 export function nominalOnChange(previous: string, typed: string): string {
   const next = isNumberText(typed) ? typed : withoutPoints(typed);

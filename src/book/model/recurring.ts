@@ -1,5 +1,12 @@
-import { dateParts, monthKeyOf, padTwo } from './dates';
-import { addTransaction, findTransaction, isPlaceableEntry, removeTransaction } from './ledger';
+import { dateParts, LAST_DATE, monthKeyOf, padTwo, readDate } from './dates';
+import {
+  addTransaction,
+  findTransaction,
+  isPlaceableEntry,
+  isUsableBucket,
+  removeFromGroup,
+  removeTransaction,
+} from './ledger';
 import { dateSortKey } from './summary';
 import type { DateString, MonthBucket, MonthKey, Transaction } from './types';
 
@@ -56,22 +63,46 @@ function monthKey({ year, month }: CalendarMonth): MonthKey {
   return String(year) + padTwo(month);
 }
 
+/** How far past its own date a template may run: its end date is capped at this many years. */
+export const RECURS_END_YEARS = 100;
+
+/** Months counted from year 0, so that two months compare as numbers. */
+function monthIndex({ year, month }: CalendarMonth): number {
+  return year * 12 + month - 1;
+}
+
 /**
- * The months from `start` up to the template's end, both included: every month for "everymonth",
- * and for any other type one per year in the template's own month. The expansion and the removal
+ * The months from `start` up to `end`, both included: every month for "everymonth", and for any
+ * other type one per year in the template's own month (`ownMonth`). The expansion and the removal
  * share this range, so what one adds the other finds again.
  */
-function occurrenceMonths(template: Transaction, start: CalendarMonth): CalendarMonth[] {
-  const end = dateParts(template.recursEnd);
+function occurrenceMonths(
+  recursType: unknown,
+  ownMonth: number,
+  start: CalendarMonth,
+  end: CalendarMonth,
+): CalendarMonth[] {
   const { yearDifference, monthCount } = spanCounts(start.year, start.month, end.year, end.month);
   const months: CalendarMonth[] = [];
-  if (template.recursType === 'everymonth') {
+  if (recursType === 'everymonth') {
     for (let k = 0; k <= monthCount; k++) months.push(monthAt(start.year, start.month + k));
   } else {
-    const { month } = dateParts(template.transactionDate);
-    for (let k = 0; k <= yearDifference; k++) months.push({ year: start.year + k, month });
+    for (let k = 0; k <= yearDifference; k++)
+      months.push({ year: start.year + k, month: ownMonth });
   }
   return months;
+}
+
+/**
+ * The latest end date a template dated `transactionDate` may have: the same day
+ * `RECURS_END_YEARS` years on (28 February for a 29th that lands in a common year), and never
+ * past the last date the book can show. Without a date yet, it counts from `today`.
+ */
+export function latestRecursEnd(transactionDate: string, today: DateString): DateString {
+  const from = readDate(transactionDate) ?? dateParts(today);
+  const year = from.year + RECURS_END_YEARS;
+  const latest = occurrenceDate(year, from.month, from.day);
+  return dateSortKey(latest) > dateSortKey(LAST_DATE) ? LAST_DATE : latest;
 }
 
 function occurrenceOf(template: Transaction, transactionDate: DateString): Transaction {
@@ -81,23 +112,28 @@ function occurrenceOf(template: Transaction, transactionDate: DateString): Trans
 
 /**
  * The occurrences, in rising order, that a template with an end date gets: from its own month,
- * or from today's month when an edited template starts on or before today, up to the end's month.
- * An open-ended template gets none here: it goes in as its own first occurrence.
+ * or from today's month when an edited template starts on or before today, up to the end's month
+ * but never past `RECURS_END_YEARS` years after its own month (an end planted further out
+ * would write tens of thousands of month groups). An open-ended template gets none here: it
+ * goes in as its own first occurrence; nor does one whose dates cannot be read.
  */
 export function expandRecurring(
   template: Transaction,
   editing: boolean,
   today: DateString,
 ): Transaction[] {
-  if (template.recursEnd === '') return [];
-  const own = dateParts(template.transactionDate);
+  const own = readDate(template.transactionDate);
+  const end = readDate(template.recursEnd);
+  if (own === null || end === null) return [];
   // The removal before an edit clears from the current month on; the months before keep the
   // old template's occurrences, so refilling them would give those months two.
   const fromToday = editing && dateSortKey(template.transactionDate) <= dateSortKey(today);
   const start = fromToday ? dateParts(today) : own;
-  return occurrenceMonths(template, start).map(({ year, month }) =>
-    occurrenceOf(template, occurrenceDate(year, month, own.day)),
-  );
+  const cap = { year: own.year + RECURS_END_YEARS, month: own.month };
+  const last = monthIndex(end) > monthIndex(cap) ? cap : end;
+  return occurrenceMonths(template.recursType, own.month, start, last)
+    .filter((month) => monthIndex(month) <= monthIndex(cap))
+    .map(({ year, month }) => occurrenceOf(template, occurrenceDate(year, month, own.day)));
 }
 
 function removeOccurrence(months: MonthBucket[], key: MonthKey, id: string): boolean {
@@ -105,10 +141,21 @@ function removeOccurrence(months: MonthBucket[], key: MonthKey, id: string): boo
   return found ? removeTransaction(months, found) : false;
 }
 
+/** The first usable group of each month key, as the ledger's lookups find them. */
+function groupsByKey(months: MonthBucket[]): Map<MonthKey, MonthBucket> {
+  const groups = new Map<MonthKey, MonthBucket>();
+  for (const bucket of months) {
+    if (isUsableBucket(bucket) && !groups.has(bucket.id)) groups.set(bucket.id, bucket);
+  }
+  return groups;
+}
+
 /**
  * Removes the old template's occurrences from today's month (every-month) or today's year
  * (any other type, this year's one even when its month has passed) up to its end; for an
- * open-ended template only the one in today's month. Tells whether anything was removed.
+ * open-ended template only the one in today's month. A template whose end or date a read record
+ * holds in another form (a number, "garbage") has no range, and loses no occurrence. Tells
+ * whether anything was removed.
  */
 export function removeRecurringOccurrences(
   months: MonthBucket[],
@@ -116,9 +163,16 @@ export function removeRecurringOccurrences(
   today: DateString,
 ): boolean {
   if (old.recursEnd === '') return removeOccurrence(months, monthKeyOf(today), old.id);
+  const end = readDate(old.recursEnd);
+  const own = readDate(old.transactionDate);
+  if (end === null || (own === null && old.recursType !== 'everymonth')) return false;
+  // One pass over the groups, not a search per month: an end planted far out (an older version
+  // let the calendar run to 9999) spans tens of thousands of months.
+  const groups = groupsByKey(months);
   let removed = false;
-  for (const month of occurrenceMonths(old, dateParts(today))) {
-    if (removeOccurrence(months, monthKey(month), old.id)) removed = true;
+  for (const month of occurrenceMonths(old.recursType, own?.month ?? 0, dateParts(today), end)) {
+    const bucket = groups.get(monthKey(month));
+    if (bucket && removeFromGroup(bucket, old.id)) removed = true;
   }
   return removed;
 }
@@ -136,10 +190,11 @@ export function rollRecurringForward(
   const now = dateParts(today);
   let added = false;
   for (const template of recurring) {
-    // A template that a read record holds without a date text (or null in its place) has no
-    // month to roll into; it is passed over and kept as read.
+    // A template that a read record holds without a date it can read (a number, "garbage", or
+    // null in its place) has no day or month to roll into; it is passed over and kept as read.
     if (!isPlaceableEntry(template) || template.recursEnd !== '') continue;
-    const own = dateParts(template.transactionDate);
+    const own = readDate(template.transactionDate);
+    if (own === null) continue;
     // Here only "everyyear" is yearly: a template of any other type rolls monthly.
     const month = template.recursType === 'everyyear' ? own.month : now.month;
     const date = occurrenceDate(now.year, month, own.day);

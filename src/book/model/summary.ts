@@ -26,12 +26,15 @@ export function sortNewestFirst(entries: Transaction[]): Transaction[] {
 }
 
 /**
- * The whole number at the start of a `nominal` text: an optional minus, then digits. A text that
- * does not start so (or a stored value that is not a text) counts as 0, so one odd entry can
- * never turn a month's totals into NaN. Exact for any length.
+ * The amount of a stored `nominal`, as the totals count it and the rows show it: for a text, the
+ * whole number at its start (an optional minus, then digits), exact for any length; for a JSON
+ * number, its whole part (1.5 counts 1, 1e21 counts 10^21). Anything else (a text that does not
+ * start so, a missing amount, an object) counts as 0, so one odd entry can never turn a month's
+ * totals into NaN, and a row never shows an amount that the totals do not count.
  */
 export function nominalValue(nominal: unknown): bigint {
-  if (typeof nominal === 'number') return Number.isSafeInteger(nominal) ? BigInt(nominal) : 0n;
+  if (typeof nominal === 'number')
+    return Number.isFinite(nominal) ? BigInt(Math.trunc(nominal)) : 0n;
   if (typeof nominal !== 'string') return 0n;
   const match = /^-?\d+/.exec(nominal);
   return match ? BigInt(match[0]) : 0n;
@@ -41,7 +44,10 @@ export interface MonthSummary {
   income: bigint;
   outcome: bigint;
   difference: bigint;
-  /** Expenses as a percentage of income, rounded to two decimals; 0 when there is no income. */
+  /**
+   * Expenses as a percentage of income, rounded to two decimals and held within `PERCENT_LIMIT`
+   * either way; 0 when there is no income.
+   */
   percent: number;
 }
 
@@ -64,18 +70,72 @@ export function roundTwo(value: number): number {
   return negative ? -result : result;
 }
 
-export function summarizeMonth(entries: readonly Transaction[]): MonthSummary {
+/**
+ * The gauge reads at most this many percent either way. Beyond it the text says so ("> 9999%",
+ * `gaugeText`), so a month with a vast expense against a small income never reads "Infinity%".
+ */
+export const PERCENT_LIMIT = 10000;
+
+function clampPercent(value: number): number {
+  return Math.min(PERCENT_LIMIT, Math.max(-PERCENT_LIMIT, value));
+}
+
+function magnitude(value: bigint): bigint {
+  return value < 0n ? -value : value;
+}
+
+/**
+ * Outcome as a percentage of income, to two decimals, exactly: for totals whose quotient a double
+ * cannot hold (an amount of hundreds of digits overflows to Infinity). Half away from zero.
+ */
+function exactPercent(income: bigint, outcome: bigint): number {
+  const scaled = outcome * 10000n;
+  let hundredths = scaled / income;
+  if (2n * magnitude(scaled % income) >= magnitude(income)) {
+    hundredths += scaled < 0n !== income < 0n ? -1n : 1n;
+  }
+  const limit = BigInt(PERCENT_LIMIT * 100);
+  if (hundredths > limit) return PERCENT_LIMIT;
+  if (hundredths < -limit) return -PERCENT_LIMIT;
+  return Number(hundredths) / 100;
+}
+
+function percentOf(income: bigint, outcome: bigint): number {
+  if (income === 0n) return 0;
+  const quotient = (Number(outcome) / Number(income)) * 100;
+  // Totals past a double's range read as Infinity there, which gives Infinity, NaN or a wrong 0;
+  // those, and a quotient that overflows, take the exact way instead.
+  const inRange = Number.isFinite(Number(income)) && Number.isFinite(Number(outcome));
+  if (!inRange || !Number.isFinite(quotient)) return exactPercent(income, outcome);
+  return clampPercent(roundTwo(quotient));
+}
+
+/**
+ * The month's totals over every entry of its group whose amount can be read, whether or not the
+ * list can draw it (an entry stored without an id still counts). Values that are no entry at all
+ * (null, a text) count nothing.
+ */
+export function summarizeMonth(entries: readonly unknown[]): MonthSummary {
   let income = 0n;
   let outcome = 0n;
   for (const entry of entries) {
-    if (entry.type === 'income') income += nominalValue(entry.nominal);
-    else if (entry.type === 'outcome') outcome += nominalValue(entry.nominal);
+    if (entry === null || typeof entry !== 'object') continue;
+    const { type, nominal } = entry as { type?: unknown; nominal?: unknown };
+    if (type === 'income') income += nominalValue(nominal);
+    else if (type === 'outcome') outcome += nominalValue(nominal);
   }
-  const percent = income === 0n ? 0 : roundTwo((Number(outcome) / Number(income)) * 100);
-  return { income, outcome, difference: income - outcome, percent };
+  return { income, outcome, difference: income - outcome, percent: percentOf(income, outcome) };
 }
 
-/** The gauge text: exactly two decimals and a point. */
+/** The gauge text: exactly two decimals and a point, within `PERCENT_LIMIT` either way. */
 export function percentText(value: number): string {
-  return value.toFixed(2);
+  return (Number.isNaN(value) ? 0 : clampPercent(value)).toFixed(2);
+}
+
+/** What the gauge's centre shows for a `percentText`: the text and "%", or the limit passed. */
+export function gaugeText(text: string): string {
+  const value = Number.parseFloat(text);
+  if (value >= PERCENT_LIMIT) return `> ${PERCENT_LIMIT - 1}%`;
+  if (value <= -PERCENT_LIMIT) return `< -${PERCENT_LIMIT - 1}%`;
+  return `${text}%`;
 }

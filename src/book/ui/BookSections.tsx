@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Globals } from '@/presentation/Globals';
 import { AlertDialog } from '@/ui/AlertDialog';
 import type { BookController } from '@/book/BookController';
-import { monthLabel } from '@/book/model/monthLabel';
+import { monthLabel, stepMonthKey } from '@/book/model/monthLabel';
 import type { Transaction } from '@/book/model/types';
 import {
   selectEditor,
@@ -68,10 +68,15 @@ export function MonthBarSection({ book }: Part) {
     monthLabel(s.view.selectedMonth, book.month.currentMonthKey()),
   );
   const disabled = useBook(book, (s) => s.view.isLoading);
+  // Off at the first and last month whose year the label can show.
+  const atFirst = useBook(book, (s) => stepMonthKey(s.view.selectedMonth, -1) === null);
+  const atLast = useBook(book, (s) => stepMonthKey(s.view.selectedMonth, 1) === null);
   return (
     <MonthBar
       label={label}
       disabled={disabled}
+      previousDisabled={atFirst}
+      nextDisabled={atLast}
       onAdd={() => book.editor.openNewEntry()}
       onPrevious={() => book.month.previousMonth()}
       onNext={() => book.month.nextMonth()}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { gaugeText } from '@/book/model/summary';
 
 const RING_COLOR = '#808080';
 const ARC_COLOR = '#fff';
@@ -61,7 +62,9 @@ export function Donut({ percentText }: { percentText: string }) {
         )}
       </Svg>
       <View style={styles.centre}>
-        <Text style={[styles.text, { fontSize: PixelResponsive(15) }]}>{percentText + '%'}</Text>
+        <Text style={[styles.text, { fontSize: PixelResponsive(15) }]}>
+          {gaugeText(percentText)}
+        </Text>
       </View>
     </View>
   );

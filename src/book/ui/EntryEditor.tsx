@@ -16,8 +16,9 @@ import { DateField } from '@/ui/DateField';
 import { Icon } from '@/ui/Icon';
 import { SlideModal } from '@/ui/ModalKit';
 import { SelectField, type SelectItem } from '@/ui/SelectField';
+import { FIRST_DATE, LAST_DATE, todayText } from '@/book/model/dates';
 import type { EditorFields } from '@/book/model/editorFields';
-import { NOMINAL_MAX_LENGTH } from '@/book/model/nominal';
+import { latestRecursEnd } from '@/book/model/recurring';
 
 const SLIDE_MS = 500;
 
@@ -127,6 +128,8 @@ export function EntryEditor({
                 placeholder="select date"
                 today={today}
                 onChange={onChangeDate}
+                minDate={FIRST_DATE}
+                maxDate={LAST_DATE}
               />
             </Row>
             {isRecurringMode && (
@@ -155,6 +158,8 @@ export function EntryEditor({
                   today={today}
                   onChange={onChangeRecursEnd}
                   calendarStyle
+                  minDate={FIRST_DATE}
+                  maxDate={latestRecursEnd(fields.fieldDate, todayText(today))}
                 />
               </Row>
             )}
@@ -167,7 +172,8 @@ export function EntryEditor({
                 placeholder="Masukkan Nominal"
                 placeholderTextColor="#999"
                 keyboardType="numeric"
-                maxLength={NOMINAL_MAX_LENGTH}
+                // No maxLength: the input would cut a long paste down before the digit limit
+                // sees it, so "123.456.789.012.345.678" came in as its first 15 digits.
                 textAlign="right"
                 style={[styles.input, { fontSize, padding: inputPadding }]}
               />

@@ -7,6 +7,9 @@ export interface MonthBarProps {
   label: string;
   /** Every button is off (and announced so) while the book is loading. */
   disabled: boolean;
+  /** The step buttons are also off at the first and last month the label can show. */
+  previousDisabled?: boolean;
+  nextDisabled?: boolean;
   onAdd: () => void;
   onPrevious: () => void;
   onNext: () => void;
@@ -47,7 +50,16 @@ function BarButton<S extends IconSet>({
 }
 
 /** Add, previous month, the month's label, next month, menu: left to right. */
-export function MonthBar({ label, disabled, onAdd, onPrevious, onNext, onMenu }: MonthBarProps) {
+export function MonthBar({
+  label,
+  disabled,
+  previousDisabled = false,
+  nextDisabled = false,
+  onAdd,
+  onPrevious,
+  onNext,
+  onMenu,
+}: MonthBarProps) {
   const gap = PixelResponsive(10);
   return (
     <View style={[styles.bar, { padding: gap, gap }]}>
@@ -64,7 +76,7 @@ export function MonthBar({ label, disabled, onAdd, onPrevious, onNext, onMenu }:
         <BarButton
           icon={{ set: 'octicons', name: 'chevron-left' }}
           label="Bulan Sebelumnya"
-          disabled={disabled}
+          disabled={disabled || previousDisabled}
           onPress={onPrevious}
         />
         <Text style={[styles.label, { fontSize: PixelResponsive(16) }]} numberOfLines={1}>
@@ -73,7 +85,7 @@ export function MonthBar({ label, disabled, onAdd, onPrevious, onNext, onMenu }:
         <BarButton
           icon={{ set: 'octicons', name: 'chevron-right' }}
           label="Bulan Berikutnya"
-          disabled={disabled}
+          disabled={disabled || nextDisabled}
           onPress={onNext}
         />
       </View>

@@ -4,6 +4,7 @@ import { formatAmount } from '@/presentation/amount';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Icon } from '@/ui/Icon';
 import { entryDateText, entryTime } from '@/book/model/labels';
+import { nominalValue } from '@/book/model/summary';
 import type { Transaction } from '@/book/model/types';
 
 export const INCOME_COLOR = '#1cc88a';
@@ -33,10 +34,13 @@ export function rowKey(entry: Transaction, index: number): string {
  */
 export function TransactionCard({ entry, label, enabled, onPress }: TransactionCardProps) {
   const isIncome = entry.type === 'income';
+  // A read record may hold any value in these two; the row shows the amount the totals count
+  // and a description only when it is text (React cannot draw an object as a child).
+  const description = typeof entry.description === 'string' ? entry.description : '';
   const small = { fontSize: PixelResponsive(12) };
   const amount = (
     <Text style={[styles.white, styles.amount, { fontSize: PixelResponsive(14) }]}>
-      {'Rp ' + formatAmount(entry.nominal)}
+      {'Rp ' + formatAmount(nominalValue(entry.nominal))}
     </Text>
   );
   const remaining = <Text style={[styles.white, small]}>{label}</Text>;
@@ -83,9 +87,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
             { marginVertical: PixelResponsive(4), padding: PixelResponsive(6) },
           ]}
         >
-          <Text style={[styles.description, { fontSize: PixelResponsive(13) }]}>
-            {entry.description}
-          </Text>
+          <Text style={[styles.description, { fontSize: PixelResponsive(13) }]}>{description}</Text>
         </View>
         <View style={styles.line}>
           {isIncome ? remaining : amount}

@@ -173,4 +173,14 @@ describe('EntryEditor', () => {
       expect(callback).toHaveBeenCalledTimes(key === handler ? 1 : 0);
     }
   });
+
+  it.each([
+    ['the transaction date', { fieldDate: '2024-06-10' }, '10'],
+    ['today, while there is no date', {}, '20'],
+  ])('lets the end date run 100 years past %s, no further', (_case, fields, lastDay) => {
+    renderEditor(RECURRING_NEW, { ...fields, fieldRecursEnd: '2124-06-01' });
+    fireEvent.press(screen.getByRole('button', { name: 'Berakhir hingga' }));
+    expect(screen.getByRole('button', { name: lastDay })).toBeEnabled();
+    expect(screen.getByRole('button', { name: String(Number(lastDay) + 1) })).toBeDisabled();
+  });
 });

@@ -91,4 +91,30 @@ describe('the book screen', () => {
     await advanceInAct(600);
     expect(screen.getByText('Tidak Ada Transaksi Berulang')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'Desember 9999',
+      new Date(9999, 11, 15),
+      'Bulan Berikutnya',
+      'Bulan Sebelumnya',
+      'November 9999',
+    ],
+    [
+      'Januari 1000',
+      new Date(1000, 0, 15),
+      'Bulan Sebelumnya',
+      'Bulan Berikutnya',
+      'Februari 1000',
+    ],
+  ])('turns the step past %s off, and on again a month in', async (_end, now, off, on, inner) => {
+    jest.setSystemTime(now);
+    await showBook({ userData: recordText() });
+    expect(screen.getByText(' Bulan Ini ')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: off })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: on }));
+    await advanceInAct(0);
+    expect(screen.getByText(` ${inner} `)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: off })).toBeEnabled();
+  });
 });
