@@ -48,6 +48,32 @@ describe('the store', () => {
     await expect(store.getData('k')).resolves.toBe(3);
   });
 
+  it('hands every request at once to a backend that keeps the order itself', async () => {
+    const calls: string[] = [];
+    const finish: (() => void)[] = [];
+    const ordered: StoreBackend = {
+      ordersItself: true,
+      getItem: async (key) => {
+        calls.push(`get ${key}`);
+        return null;
+      },
+      setItem: (key, value) => {
+        calls.push(`set ${key} ${value}`);
+        return new Promise((resolve) => finish.push(resolve));
+      },
+      keys: async () => [],
+      removeItem: async () => undefined,
+    };
+    const store = createStore(ordered);
+    const first = store.storeData('userData', 1);
+    // The write made as the app goes away must not wait for the one still under way.
+    const last = store.storeData('userData', 2);
+    void store.getData('userData');
+    expect(calls).toEqual(['set userData 1', 'set userData 2', 'get userData']);
+    finish.forEach((done) => done());
+    await expect(Promise.all([first, last])).resolves.toEqual([true, true]);
+  });
+
   it('reports a refused or impossible write as false, never throws, and goes on', async () => {
     const backend = new MemoryBackend();
     backend.setItem = () =>

@@ -23,7 +23,7 @@ const local: StoreBackend & OldTexts = {
 
 let chosen: Promise<StoreBackend> | null = null;
 
-/** Decided once, on the first request: the store queue runs it before anything else. */
+/** Decided once, on the first request; every request waits for it. */
 function backend(): Promise<StoreBackend> {
   chosen ??= (async () => {
     if (typeof indexedDB === 'undefined') return local;
@@ -49,6 +49,9 @@ function askToPersist(): void {
 }
 
 export const platformBackend: StoreBackend = {
+  // Both stores it may choose keep the order of requests (localStorage is synchronous), and every
+  // request awaits the one choice in the order it was made.
+  ordersItself: true,
   async getItem(key) {
     return (await backend()).getItem(key);
   },

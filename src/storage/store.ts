@@ -7,6 +7,11 @@ export interface StoreBackend {
   keys(): Promise<string[]>;
   /** Removes the key and its text; removing a key that holds nothing is no fault. */
   removeItem(key: string): Promise<void>;
+  /**
+   * The backend itself completes requests in the order they were made, so each can be handed to
+   * it at once instead of after the one before has completed.
+   */
+  ordersItself?: boolean;
 }
 
 export interface Store {
@@ -34,14 +39,16 @@ export interface Store {
 }
 
 /**
- * Every request is chained on one promise, so requests complete in the order issued on any
- * backend: a read issued after a write of the same key sees that write, and of two writes the
- * later one stays.
+ * Requests complete in the order issued on any backend: a read issued after a write of the same
+ * key sees that write, and of two writes the later one stays. Each request is chained on one
+ * promise, unless the backend keeps the order itself: there a request is handed over at once, so
+ * the write made as the app goes away is never left waiting behind one still under way.
  */
 export function createStore(backend: StoreBackend): Store {
   let queue: Promise<unknown> = Promise.resolve();
 
   function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    if (backend.ordersItself) return task();
     const result = queue.then(task, task);
     // The queue itself must never stay rejected, or every later request would fail with it.
     queue = result.catch(() => undefined);

@@ -337,6 +337,33 @@ export function shown(locator, timeout = WAIT_MS) {
   return locator.first().waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * Makes the page hidden, as when its tab goes to the background or its window is minimised, and
+ * tells it so; `showPage` brings it back. (A reload or a close fires the page's own `pagehide`.)
+ */
+export function hidePage(page) {
+  return setVisibility(page, 'hidden');
+}
+
+/** Brings a page hidden by `hidePage` back to the screen. */
+export function showPage(page) {
+  return setVisibility(page, 'visible');
+}
+
+function setVisibility(page, state) {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** Runs the clock past the splash and waits for the book's month bar. */
 export async function passSplash(page) {
   await page.clock.runFor(SPLASH_MS);
