@@ -115,13 +115,18 @@ describe('moving the book out of localStorage', () => {
   });
 });
 
-/** Installed before the app: counts the calls of `navigator.storage.persist`, and what was written by then. */
+/**
+ * Installed before the app: records each call of `navigator.storage.persist`, with the theme's
+ * stored text at that moment (the launch's theme write is the app's first).
+ */
 function countPersistCalls() {
   const calls = [];
   Object.defineProperty(window, '__persistCalls', { value: calls });
   if (!navigator.storage) return; // a page that is no secure context, such as the first blank one
   navigator.storage.persist = async () => {
-    calls.push(window.__storageWrites.length);
+    const call = { themeStored: null };
+    calls.push(call);
+    call.themeStored = await window.__readStore('currentTheme');
     return true;
   };
 }
@@ -137,7 +142,7 @@ describe('keeping the web store', () => {
     await eventually(async () => (await app.storageWrites('userData')).length, 2);
     const calls = await page.evaluate(() => window.__persistCalls);
     assert.equal(calls.length, 1, 'asked more than once, or never');
-    assert.ok(calls[0] >= 1, 'asked before anything was written');
+    assert.notEqual(calls[0].themeStored, null, 'asked before anything was written');
     app.assertNoPageErrors();
   });
 });
