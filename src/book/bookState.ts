@@ -1,5 +1,6 @@
 import type { ThemeIndex } from '@/presentation/Globals';
 import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
+import { NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './model/record';
 import type { MonthBucket, MonthKey, Transaction } from './model/types';
 
 export interface AlertButton {
@@ -90,6 +91,8 @@ export interface LedgerState {
   templatesUnsaved: boolean;
   /** The last write of the record failed: the book is not on disk as shown. */
   saveFailed: boolean;
+  /** Keys the read record held that this version does not know; every save writes them back. */
+  unknownKeys: RecordUnknownKeys;
 }
 
 /** The complete state of the book screen, one slice per subject. */
@@ -154,6 +157,7 @@ export function initialBookState(): BookState {
       recurring: [],
       templatesUnsaved: false,
       saveFailed: false,
+      unknownKeys: NO_UNKNOWN_KEYS,
     },
   };
 }

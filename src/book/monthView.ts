@@ -3,8 +3,9 @@ import type { Cancel, Env } from '@/platform/env';
 import { requestRefresh, type BookState } from './bookState';
 import type { BookStore } from './bookStore';
 import { GAUGE_DELAY_MS, GAUGE_RUN_MS, SAVE_DELAY_MS, type BookScheduler } from './bookSteps';
-import { currentMonthKey, padTwo, todayText } from './model/dates';
+import { currentMonthKey, todayText } from './model/dates';
 import { findBucket, isShowableEntry } from './model/ledger';
+import { stepMonthKey } from './model/monthLabel';
 import { rollRecurringForward } from './model/recurring';
 import { percentText, sortNewestFirst, summarizeMonth } from './model/summary';
 import type { MonthKey, Transaction } from './model/types';
@@ -51,9 +52,10 @@ export class MonthView {
     const bucket = findBucket(ledger.months, view.selectedMonth);
     if (bucket) {
       // A row needs an id and a date to be drawn and opened. A read entry without them stays in
-      // its group as it was read, sorted last, but is neither shown nor counted.
+      // its group as it was read, sorted last, and is not shown; the totals still count its
+      // amount, so they say what the month's group holds.
       view.monthEntries = sortNewestFirst(bucket.transaction).filter(isShowableEntry);
-      const summary = summarizeMonth(view.monthEntries);
+      const summary = summarizeMonth(bucket.transaction);
       view.differenceText = formatAmount(summary.difference);
       view.totalIncomeText = formatAmount(summary.income);
       view.totalOutcomeText = formatAmount(summary.outcome);
@@ -94,19 +96,12 @@ export class MonthView {
     this.stepMonth(-1);
   }
 
+  /** A step past the years the label can show is refused; the bar's button is off there. */
   private stepMonth(delta: 1 | -1): void {
     this.store.change((state) => {
-      const key = state.view.selectedMonth;
-      let year = Number.parseInt(key.slice(0, 4), 10);
-      let month = Number.parseInt(key.slice(4), 10) + delta;
-      if (month > 12) {
-        year += 1;
-        month = 1;
-      } else if (month < 1) {
-        year -= 1;
-        month = 12;
-      }
-      state.view.selectedMonth = String(year) + padTwo(month);
+      const next = stepMonthKey(state.view.selectedMonth, delta);
+      if (next === null) return;
+      state.view.selectedMonth = next;
       requestRefresh(state);
     });
   }

@@ -74,8 +74,15 @@ export class BookPersistence {
             this.writeRecord();
             requestRefresh(state);
           } else {
-            const { userId, userSecurity, months, recurring } = loaded;
-            Object.assign(ledger, { userId, userSecurity, months, recurring, held: true });
+            const { userId, userSecurity, months, recurring, unknownKeys } = loaded;
+            Object.assign(ledger, {
+              userId,
+              userSecurity,
+              months,
+              recurring,
+              unknownKeys,
+              held: true,
+            });
             if (userSecurity !== '') state.dialogs.lockVisible = true;
             else requestRefresh(state);
           }
@@ -137,7 +144,8 @@ export class BookPersistence {
     this.store.change((state) => {
       state.ledger.templatesUnsaved = false;
     });
-    const record = buildRecord(ledger.userId, ledger.userSecurity, ledger.months, ledger.recurring);
+    const { userId, userSecurity, months, recurring, unknownKeys } = ledger;
+    const record = buildRecord(userId, userSecurity, months, recurring, unknownKeys);
     void this.env.store.storeData(StoreKeys.book, record).then((written) => {
       // Writes complete in the order issued, so this is the newest outcome.
       this.store.change((state) => {

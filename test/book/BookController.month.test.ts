@@ -92,14 +92,14 @@ describe('the month summary', () => {
     expect(shown(controller).totalIncomeText).toBe('19.999.999.999.999.980');
   });
 
-  it('neither shows nor counts an entry without an id', async () => {
+  it('counts an entry without an id in the totals, though it cannot show it', async () => {
     const { id: _id, ...withoutId } = entry({ nominal: '700' });
     const { controller } = await openBook({
       userData: recordText([june([entry({ nominal: '300' }), withoutId as never])]),
     });
     expect(shown(controller)).toMatchObject({
       monthEntries: [entry({ nominal: '300' })],
-      totalIncomeText: '300',
+      totalIncomeText: '1.000',
     });
   });
 
@@ -157,6 +157,26 @@ describe('the refresh', () => {
     else controller.month.previousMonth();
     expect(shown(controller).selectedMonth).toBe(to);
   });
+
+  it.each([
+    ['999912', 'next'],
+    ['100001', 'previous'],
+  ])(
+    'refuses the step past %s (%s): no month the label cannot show, no refresh',
+    async (from, direction) => {
+      jest.setSystemTime(
+        new Date(Number(from.slice(0, 4)), Number(from.slice(4)) - 1, 15, 9, 0, 0),
+      );
+      const book = await openBook({ userData: recordText() });
+      await advance(1000);
+      const writes = book.backend.bookWrites().length;
+      if (direction === 'next') book.controller.month.nextMonth();
+      else book.controller.month.previousMonth();
+      expect(shown(book.controller).selectedMonth).toBe(from);
+      await advance(1000);
+      expect(book.backend.bookWrites()).toHaveLength(writes);
+    },
+  );
 
   it('opens single entries of the current and later months only, and never occurrences', async () => {
     const { controller } = await openBook({ userData: recordText() });

@@ -57,14 +57,21 @@ const oddEntries: OddEntry[] = [
     name: 'a missing date',
     value: (({ transactionDate: _gone, ...rest }) => rest)(entry({ id: '20240601090000' })),
     shown: false,
-    income: '1.000',
+    income: '2.000',
     outcome: '0',
   },
   {
     name: 'a date that is a number',
     value: { ...entry({ id: '20240601090000' }), transactionDate: 20240610 },
     shown: false,
-    income: '1.000',
+    income: '2.000',
+    outcome: '0',
+  },
+  {
+    name: 'a missing id (counted, though not drawn)',
+    value: (({ id: _gone, ...rest }) => rest)(entry({ id: '20240601090000' })),
+    shown: false,
+    income: '2.000',
     outcome: '0',
   },
   { name: 'null in place of an entry', value: null, shown: false, income: '1.000', outcome: '0' },
@@ -379,6 +386,35 @@ describe('templates whose fields cannot be read', () => {
     const written = JSON.parse(book.backend.bookWrites().at(-1)!).transaction;
     expect(written.transaction.map((group: { id: string }) => group.id)).toEqual(['202406']);
     expect(JSON.stringify(written.recursTransaction)).toBe(JSON.stringify([odd, open]));
+  });
+});
+
+describe('keys the book does not know', () => {
+  it('writes them back with every save, after the known keys, in the order read', async () => {
+    const known = JSON.parse(recordText([{ id: '202406', transaction: [plain] }]));
+    const stored = JSON.stringify({
+      versi: 3,
+      ...known,
+      sinkron: { terakhir: '2024-06-01' },
+      transaction: { anggaran: ['makan'], ...known.transaction, kategori: {} },
+    });
+    const book = await openBook({ userData: stored });
+    addSeventy(book);
+    await advance(1000);
+    const writes = book.backend.bookWrites();
+    expect(writes.length).toBeGreaterThanOrEqual(2);
+    for (const written of writes) {
+      expect(Object.keys(JSON.parse(written))).toEqual([
+        'userId',
+        'userSecurity',
+        'transaction',
+        'versi',
+        'sinkron',
+      ]);
+      expect(written).toMatch(
+        /"recursTransaction":\[\],"anggaran":\["makan"\],"kategori":\{\}\},"versi":3,"sinkron":\{"terakhir":"2024-06-01"\}\}$/,
+      );
+    }
   });
 });
 
