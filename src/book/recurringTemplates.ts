@@ -4,7 +4,7 @@ import type { BookStore } from './bookStore';
 import { EXPANSION_DELAY_MS, type BookScheduler } from './bookSteps';
 import { todayText } from './model/dates';
 import { addTransaction, findRecurring } from './model/ledger';
-import { expandRecurring, removeRecurringOccurrences } from './model/recurring';
+import { expandRecurring, ownOccurrenceDue, removeRecurringOccurrences } from './model/recurring';
 import type { Transaction } from './model/types';
 
 /**
@@ -33,8 +33,8 @@ export class RecurringTemplates {
 
   /**
    * Enters a template (appended unless an existing one is being edited). An open-ended template
-   * becomes its own first occurrence at once; one with an end date is expanded 6000 ms later,
-   * with the date of that moment.
+   * becomes its own first occurrence at once, unless an edit finds its month served already; one
+   * with an end date is expanded 6000 ms later, with the date of that moment.
    */
   addRecurring(template: Transaction, editing: boolean): void {
     this.store.change((state) => {
@@ -43,7 +43,7 @@ export class RecurringTemplates {
       ledger.templatesUnsaved = true;
       if (template.recursEnd !== '') {
         this.scheduler.schedule('expandRecurring', { template, editing }, EXPANSION_DELAY_MS);
-      } else {
+      } else if (ownOccurrenceDue(ledger.months, template, editing)) {
         addTransaction(ledger.months, template);
         requestRefresh(state);
       }

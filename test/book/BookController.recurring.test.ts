@@ -174,4 +174,25 @@ describe('editing and deleting a template', () => {
     expect(datesOf(book, open.id)).toEqual(['2024-06-30:100']);
     expect(shown(book.controller).monthEntries).toHaveLength(1);
   });
+
+  it('gives an edited open-ended template no second entry in its first month', async () => {
+    // Monthly from 2024-01-15, rolled forward into February to May, edited on 2024-06-10.
+    const open = { ...template, recursEnd: '' };
+    const served = occurrences.slice(0, 5);
+    const book = await openBook({ userData: recordText(served, [open]) });
+    expect(datesOf(book, open.id)).toHaveLength(6); // January to May, and June's roll
+    book.controller.editor.openRecurringPanel();
+    book.controller.editor.openRecurringEditor(open);
+    book.controller.editor.changeNominal('250');
+    book.controller.editor.saveFromEditor();
+    await advance(7000);
+    expect(datesOf(book, open.id)).toEqual([
+      '2024-01-15:100',
+      '2024-02-15:100',
+      '2024-03-15:100',
+      '2024-04-15:100',
+      '2024-05-15:100',
+      '2024-06-15:250',
+    ]);
+  });
 });

@@ -4,6 +4,7 @@ import {
   expandRecurring,
   latestRecursEnd,
   occurrenceDate,
+  ownOccurrenceDue,
   removeRecurringOccurrences,
   rollRecurringForward,
   spanCounts,
@@ -23,8 +24,10 @@ function entries(months: MonthBucket[]): string[] {
  * its own first occurrence, one with an end date through its expansion.
  */
 function enter(months: MonthBucket[], entered: Transaction, editing: boolean, today: string) {
-  if (entered.recursEnd === '') addTransaction(months, entered);
-  else for (const entry of expandRecurring(entered, editing, today)) addTransaction(months, entry);
+  if (entered.recursEnd === '') {
+    if (ownOccurrenceDue(months, entered, editing)) addTransaction(months, entered);
+  } else
+    for (const entry of expandRecurring(entered, editing, today)) addTransaction(months, entry);
 }
 
 /** A ledger holding what a new template got when it was entered, and the refreshes on the days. */
@@ -612,7 +615,7 @@ describe('editing and deleting a template as the book applies it', () => {
     ]);
   });
 
-  it('an open-ended edit: this month goes, the template re-enters, a refresh refills', () => {
+  it('an open-ended edit: this month goes, its own month stays served, a refresh refills', () => {
     const old = template({ transactionDate: '2024-01-15' });
     const months = ledgerOf(old, [
       '2024-02-03',
@@ -630,14 +633,31 @@ describe('editing and deleting a template as the book applies it', () => {
     ];
 
     edit(months, old, next, '2024-06-10');
-    expect(entries(months)).toEqual(['2024-01-15 50000', '2024-01-15 75000', ...untilMay]);
+    // January holds an entry with the id: it is served, and gets no second one.
+    expect(entries(months)).toEqual(['2024-01-15 50000', ...untilMay]);
 
     expect(rollRecurringForward(months, [next], '2024-06-10')).toBe(true);
-    expect(entries(months)).toEqual([
-      '2024-01-15 50000',
-      '2024-01-15 75000',
-      ...untilMay,
-      '2024-06-15 75000',
-    ]);
+    expect(entries(months)).toEqual(['2024-01-15 50000', ...untilMay, '2024-06-15 75000']);
+  });
+
+  it.each([
+    ['a new template, its month empty', [], false, true],
+    ['an edit, its month empty', [], true, true],
+    ['an edit, its month served by an entry of another date', ['2024-01-28'], true, false],
+    ['an edit, its month holding only other ids', ['other'], true, true],
+  ])('enters an open-ended template at once: %s', (_case, seed, editing, due) => {
+    const open = template({ transactionDate: '2024-01-15' });
+    const months: MonthBucket[] = [];
+    for (const date of seed) {
+      if (date === 'other') addTransaction(months, { ...open, id: '20240101000000' });
+      else addTransaction(months, { ...open, transactionDate: date });
+    }
+    expect(ownOccurrenceDue(months, open, editing)).toBe(due);
+  });
+
+  it('never enters one whose date cannot be placed', () => {
+    const odd = template({ transactionDate: 'garbage' });
+    expect(ownOccurrenceDue([], odd, false)).toBe(false);
+    expect(ownOccurrenceDue([], odd, true)).toBe(false);
   });
 });

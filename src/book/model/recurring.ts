@@ -136,6 +136,21 @@ export function expandRecurring(
     .map(({ year, month }) => occurrenceOf(template, occurrenceDate(year, month, own.day)));
 }
 
+/**
+ * Whether an open-ended template goes in at once as its own first occurrence, in its own month.
+ * A new one does. An edited one does only while its own month is not served: as for the
+ * roll-forward, a month that holds an entry with the template's id is served, so an edit never
+ * gives that month a second entry. One whose date cannot be read has no month, and adds nothing.
+ */
+export function ownOccurrenceDue(
+  months: MonthBucket[],
+  template: Transaction,
+  editing: boolean,
+): boolean {
+  if (readDate(template.transactionDate) === null) return false;
+  return !editing || !findTransaction(months, monthKeyOf(template.transactionDate), template.id);
+}
+
 function removeOccurrence(months: MonthBucket[], key: MonthKey, id: string): boolean {
   const found = findTransaction(months, key, id);
   return found ? removeTransaction(months, found) : false;
