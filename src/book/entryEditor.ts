@@ -1,5 +1,11 @@
 import type { Env } from '@/platform/env';
-import { CLOSED_EDITOR, closeRecurringEditor, requestRefresh, type BookState } from './bookState';
+import {
+  CLOSED_EDITOR,
+  closeRecurringEditor,
+  requestRefresh,
+  type AlertState,
+  type BookState,
+} from './bookState';
 import type { BookStore } from './bookStore';
 import { UPDATING_MS, type BookScheduler } from './bookSteps';
 import { makeTimestampId, monthKeyOf } from './model/dates';
@@ -119,24 +125,36 @@ export class EntryEditor {
     });
   }
 
+  /**
+   * Shows an alert whose buttons act once: a second tap on a button of an alert that is already
+   * going away (it fades out for a while) does nothing.
+   */
   private showAlert(
     state: BookState,
     title: string,
     message: string,
     buttons: { label: string; then?: () => void }[],
   ) {
-    state.dialogs.alert = {
-      title,
-      message,
-      buttons: buttons.map(({ label, then }) => ({
-        label,
-        onPress: () =>
-          this.store.change((next) => {
-            next.dialogs.alert = null;
-            then?.();
-          }),
-      })),
-    };
+    const alert: AlertState = { title, message, buttons: [] };
+    alert.buttons = buttons.map(({ label, then }) => ({
+      label,
+      onPress: () =>
+        this.store.change((next) => {
+          if (next.dialogs.alert !== alert) return;
+          next.dialogs.alert = null;
+          then?.();
+        }),
+    }));
+    state.dialogs.alert = alert;
+  }
+
+  /**
+   * Whether the editor takes a save or a delete now. Not while it is closing (its slide out still
+   * shows the buttons), nor behind the "Updating Data" overlay or an alert: a second tap that
+   * lands before the first one's result is drawn is ignored.
+   */
+  private takesAction({ dialogs }: BookState): boolean {
+    return dialogs.editorVisible && !dialogs.isUpdating && dialogs.alert === null;
   }
 
   // ---- save and delete -----------------------------------------------------------------------
@@ -144,6 +162,7 @@ export class EntryEditor {
   /** The editor's save button, in either mode. */
   saveFromEditor(): void {
     this.store.change((state) => {
+      if (!this.takesAction(state)) return;
       // A save takes the nominal field as it would stand once its editing ends, so a text still
       // being typed is never stored as anything but digits.
       state.editor.fieldNominal = nominalOnEndEditing(state.editor.fieldNominal);
@@ -193,6 +212,7 @@ export class EntryEditor {
   /** The editor's delete button, in either mode: asks first. */
   confirmDelete(): void {
     this.store.change((state) => {
+      if (!this.takesAction(state)) return;
       const recurring = state.editor.isRecurringMode;
       const message = recurring ? Texts.confirmDeleteRecurring : Texts.confirmDelete;
       const remove = () => (recurring ? this.deleteRecurringDelayed() : this.deleteEntry());
@@ -214,6 +234,7 @@ export class EntryEditor {
 
   private deleteRecurringDelayed(): void {
     this.store.change((state) => {
+      if (state.dialogs.isUpdating) return;
       state.dialogs.isUpdating = true;
       const id = state.editor.editingId;
       this.scheduler.schedule('deleteRecurring', { id }, UPDATING_MS);

@@ -1,6 +1,7 @@
 import { advance, flushPromises, useFakeClock } from '../timers';
 import {
   deferredHasher,
+  entry,
   openBook,
   RecordingBackend,
   recordText,
@@ -167,5 +168,109 @@ describe('the digest of a password kept in the clear', () => {
     await advance(1000);
     await answer('digest');
     expect(JSON.parse(book.backend.bookWrites()[1]).userSecurity).toBe('$fake$rahasia');
+  });
+});
+
+describe('a second tap while the first is in progress', () => {
+  const single = entry({ id: '20240610080000', nominal: '500', description: 'Kopi' });
+  const template = entry({
+    id: '20240101080000',
+    type: 'outcome',
+    isRecurs: true,
+    recursType: 'everymonth',
+    transactionDate: '2024-06-05',
+    nominal: '100',
+  });
+
+  async function book() {
+    return openBook({
+      userData: recordText([{ id: '202406', transaction: [single] }], [template]),
+    });
+  }
+
+  /** Every entry of the ledger as "id date nominal". */
+  const ledgerOf = ({ controller }: Book) =>
+    controller.store.state.ledger.months.flatMap((bucket) =>
+      bucket.transaction.map((e) => `${e.id} ${e.transactionDate} ${e.nominal}`),
+    );
+
+  function fillNew({ controller }: Book, recurring: boolean) {
+    const { editor } = controller;
+    if (recurring) {
+      editor.openRecurringPanel();
+      editor.openNewRecurring();
+      editor.setField('fieldRecursType', 'everymonth');
+    } else {
+      editor.openNewEntry();
+    }
+    editor.setField('fieldType', 'income');
+    editor.setField('fieldDate', '2024-06-20');
+    editor.changeNominal('700');
+  }
+
+  it.each([
+    ['a new single entry', false],
+    ['a new template', true],
+  ])('saves %s once for two taps on " Simpan", with no alert', async (_case, recurring) => {
+    const b = await book();
+    fillNew(b, recurring);
+    b.controller.editor.saveFromEditor();
+    b.controller.editor.saveFromEditor();
+    expect(shown(b.controller).alert).toBeNull();
+    await advance(7000);
+    expect(ledgerOf(b).filter((line) => line.endsWith(' 700'))).toHaveLength(1);
+    expect(shown(b.controller).recurring).toHaveLength(recurring ? 2 : 1);
+    expect(b.controller.scheduler.count('addRecurring')).toBe(0);
+  });
+
+  it.each([
+    ['an edited single entry', false],
+    ['an edited template', true],
+  ])('saves %s once for two taps on " Simpan", with no alert', async (_case, recurring) => {
+    const b = await book();
+    const { editor } = b.controller;
+    if (recurring) {
+      editor.openRecurringPanel();
+      editor.openRecurringEditor(template);
+    } else {
+      editor.openEntryEditor(single);
+    }
+    editor.changeNominal('900');
+    editor.saveFromEditor();
+    editor.saveFromEditor();
+    expect(shown(b.controller).alert).toBeNull();
+    expect(b.controller.scheduler.count('updateRecurring')).toBe(recurring ? 1 : 0);
+    await advance(7000);
+    const id = recurring ? template.id : single.id;
+    expect(ledgerOf(b).filter((line) => line.startsWith(id))).toEqual([
+      `${id} ${recurring ? '2024-06-05' : '2024-06-10'} 900`,
+    ]);
+  });
+
+  it.each([
+    ['a single entry', false],
+    ['a template', true],
+  ])('deletes %s once for two taps on "Ya"', async (_case, recurring) => {
+    const b = await book();
+    const { editor } = b.controller;
+    if (recurring) {
+      editor.openRecurringPanel();
+      editor.openRecurringEditor(template);
+    } else {
+      editor.openEntryEditor(single);
+    }
+    editor.confirmDelete();
+    const [yes] = shown(b.controller).alert!.buttons;
+    yes.onPress();
+    yes.onPress();
+    // " Hapus" again behind the overlay, or on the editor sliding out, asks nothing.
+    editor.confirmDelete();
+    expect(shown(b.controller).alert).toBeNull();
+    expect(b.controller.scheduler.count('deleteRecurring')).toBe(recurring ? 1 : 0);
+    await advance(7000);
+    expect(shown(b.controller).recurring).toHaveLength(recurring ? 0 : 1);
+    expect(ledgerOf(b)).toEqual(
+      recurring ? [`${single.id} 2024-06-10 500`] : [`${template.id} 2024-06-05 100`],
+    );
   });
 });

@@ -19,6 +19,7 @@ import {
   openNewEntry,
   pickDate,
   readBookRows,
+  readRows,
   readSummary,
   record,
   stepMonth,
@@ -236,6 +237,67 @@ describe('entry editor', () => {
     await page.keyboard.press('ControlOrMeta+V');
     await field.blur();
     assert.equal(await field.inputValue(), '123.456.789.012.345');
+    app.assertNoPageErrors();
+  });
+});
+
+describe('fast hands on " Simpan"', () => {
+  const apps = trackApps();
+
+  it('saves a new single entry once for a double click, with no alert', async () => {
+    const app = await apps.open({ time: JUNE_15_0930, random: BLUE });
+    const { page } = app;
+    await openBook(page);
+    await openNewEntry(app);
+    await fillEditor(app, { type: 'Pengeluaran', date: { day: 12 }, nominal: '75000' });
+    await visibleButton(page, 'Simpan').dblclick();
+    await app.runFor(SLIDE_WAIT_MS + 1000);
+    assert.equal(await visibleText(page, 'Ups Ada Yang Kelewat').count(), 0, 'a false alert');
+    await shown(visibleText(page, '12 Juni 2024'));
+    const book = await eventually(
+      async () => (await storedBook(app))?.transaction.transaction.length,
+      1,
+    );
+    assert.equal(book, 1);
+    const [june] = (await storedBook(app)).transaction.transaction;
+    assert.equal(june.transaction.length, 1, 'the entry was stored twice');
+    app.assertNoPageErrors();
+  });
+
+  it('stores a new template and its occurrence once for a double click', async () => {
+    const app = await apps.open({ time: JUNE_15_0930, random: BLUE });
+    const { page } = app;
+    await openBook(page);
+    await visibleButton(page, 'Menu').click();
+    await app.runFor(FADE_WAIT_MS);
+    await visibleButton(page, 'Transaksi Berulang').click();
+    await app.runFor(SLIDE_WAIT_MS);
+    await openNewEntry(app, 'Tambah Transaksi Berulang');
+    await fillEditor(app, {
+      type: 'Pengeluaran',
+      recurs: 'Setiap Bulan',
+      date: { day: 12 },
+      nominal: '50000',
+      description: 'Sewa kos',
+    });
+    await visibleButton(page, 'Simpan').dblclick();
+    await shown(visibleText(page, 'Updating Data'));
+    await app.runFor(7000 + SLIDE_WAIT_MS);
+    await app.runFor(1000);
+    const stored = await eventually(
+      async () => (await storedBook(app))?.transaction.recursTransaction.length,
+      1,
+      { message: 'templates stored' },
+    );
+    assert.equal(stored, 1);
+    const { transaction } = await storedBook(app);
+    assert.deepEqual(
+      transaction.transaction.map((group) => group.transaction.length),
+      [1],
+      'the occurrence was stored twice',
+    );
+    assert.equal((await readRows(page, { dialog: 'Transaksi Berulang' })).length, 1, 'panel rows');
+    assert.equal((await readBookRows(page)).length, 1, 'month rows');
     app.assertNoPageErrors();
   });
 });
