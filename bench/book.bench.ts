@@ -101,6 +101,7 @@ function manualEnv(backend: StoreBackend, now: Date) {
 
 const noPassword: PasswordHasher = {
   isDigest: () => true,
+  needsNewDigest: () => false,
   digestPassword: async (password) => password,
   passwordMatches: async () => false,
 };

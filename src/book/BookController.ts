@@ -29,7 +29,9 @@ export class BookController {
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);
-    this.lock = new PasswordLock(this.store, env, hasher);
+    this.lock = new PasswordLock(this.store, env, hasher, (typed, stored) =>
+      this.persistence.digestAfreshAtNextSave(typed, stored),
+    );
   }
 
   subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);

@@ -56,6 +56,8 @@ export interface PasswordState {
   newPasswordInput: string;
   repeatPasswordInput: string;
   mismatchError: string;
+  /** A notice under the dialog's fields: no password can be made or checked on this page. */
+  passwordNotice: string;
   /** A password check or digest of the password dialog is running. */
   passwordBusy: boolean;
 }
@@ -112,6 +114,7 @@ export const EMPTY_PASSWORD_FORM = {
   newPasswordInput: '',
   repeatPasswordInput: '',
   mismatchError: '',
+  passwordNotice: '',
 } as const;
 
 /** A closed editor: empty fields, no entry open, single mode. */

@@ -2,30 +2,47 @@ import type { Cancel, Env } from '@/platform/env';
 import { EMPTY_PASSWORD_FORM, requestRefresh } from './bookState';
 import type { BookStore } from './bookStore';
 import { SHAKE_STEP_MS } from './bookSteps';
-import type { PasswordHasher } from './model/password';
+import { CryptoUnavailableError, type PasswordHasher } from './model/password';
 import { Texts } from './texts';
 
 const SHAKE_OFFSETS = [10, -10, 10, 0];
 
+/** A check's answer; "unavailable" when the page offers no digest to check with. */
+type Check = 'right' | 'wrong' | 'unavailable';
+
+/**
+ * Told the password that opened the lock when the stored digest was made with other parameters
+ * than today's, so that the next save can digest it afresh.
+ */
+export type OnOutdatedDigest = (typed: string, stored: string) => void;
+
 /**
  * The lock dialog over a book with a password, and the password dialog that sets or changes it.
  * Checking and digesting are asynchronous: meanwhile a dialog ignores further taps, and a result
- * that arrives after its dialog has gone changes nothing.
+ * that arrives after its dialog has gone, or after a later attempt began, changes nothing.
  */
 export class PasswordLock {
   private stopShake: Cancel | null = null;
+  /**
+   * The password dialog's attempts: every opening, closing and save counts one on. A save's
+   * result counts only while its number is the latest, so an attempt abandoned by closing the
+   * dialog can never set the password of one made after it.
+   */
+  private passwordAttempt = 0;
 
   constructor(
     private readonly store: BookStore,
     private readonly env: Env,
     private readonly hasher: PasswordHasher,
+    private readonly onOutdatedDigest: OnOutdatedDigest = () => undefined,
   ) {}
 
-  private async matches(typed: string, stored: string): Promise<boolean> {
+  private async check(typed: string, stored: string): Promise<Check> {
     try {
-      return await this.hasher.passwordMatches(typed, stored);
-    } catch {
-      return false;
+      return (await this.hasher.passwordMatches(typed, stored)) ? 'right' : 'wrong';
+    } catch (error) {
+      // Without a digest to check with, the answer is no: the lock never opens unchecked.
+      return error instanceof CryptoUnavailableError ? 'unavailable' : 'wrong';
     }
   }
 
@@ -44,14 +61,20 @@ export class PasswordLock {
     this.store.change((state) => {
       state.lock.lockBusy = true;
     });
-    const right = await this.matches(lock.lockInput, ledger.userSecurity);
+    const typed = lock.lockInput;
+    const stored = ledger.userSecurity;
+    const answer = await this.check(typed, stored);
     this.store.change((state) => {
       state.lock.lockBusy = false;
       if (!state.dialogs.lockVisible) return;
-      if (right) {
+      if (answer === 'right') {
         Object.assign(state.lock, { lockErrorFlag: false, lockError: '', lockInput: '' });
         state.dialogs.lockVisible = false;
+        if (this.hasher.needsNewDigest(stored)) this.onOutdatedDigest(typed, stored);
         requestRefresh(state);
+      } else if (answer === 'unavailable') {
+        // Not a wrong password: the page cannot check one. Said so, without the shake.
+        Object.assign(state.lock, { lockError: Texts.secureConnectionNeeded, lockErrorFlag: true });
       } else {
         Object.assign(state.lock, { lockError: Texts.wrongPassword, lockErrorFlag: true });
         this.shake();
@@ -89,6 +112,7 @@ export class PasswordLock {
 
   /** The menu's password button. */
   openPasswordDialog(): void {
+    this.passwordAttempt += 1;
     this.store.change(({ dialogs, password }) => {
       dialogs.menuVisible = false;
       Object.assign(password, EMPTY_PASSWORD_FORM);
@@ -98,6 +122,7 @@ export class PasswordLock {
 
   /** The password dialog's close button. */
   closePasswordDialog(): void {
+    this.passwordAttempt += 1;
     this.store.change(({ dialogs, password }) => {
       Object.assign(password, EMPTY_PASSWORD_FORM, { passwordBusy: false });
       dialogs.passwordDialogVisible = false;
@@ -119,30 +144,36 @@ export class PasswordLock {
     });
   }
 
-  /** Still waiting for this dialog's result: it was neither closed nor reopened meanwhile. */
-  private stillBusy(): boolean {
-    return this.store.state.password.passwordBusy;
+  private showNotice(notice: string): void {
+    this.store.change(({ password }) => {
+      Object.assign(password, { passwordNotice: notice, passwordBusy: false });
+    });
   }
 
   /** Sets or changes the password. */
   async savePassword(): Promise<void> {
     const { password, dialogs, ledger } = this.store.state;
     if (password.passwordBusy || !dialogs.passwordDialogVisible) return;
+    const attempt = ++this.passwordAttempt;
+    // The dialog was closed, or reopened, since this attempt began: its result is not wanted.
+    const abandoned = () => attempt !== this.passwordAttempt;
     const { oldPasswordInput: old, newPasswordInput: next, repeatPasswordInput: repeat } = password;
+    const stored = ledger.userSecurity;
 
-    if (ledger.userSecurity !== '') {
-      let oldIsRight = false;
+    if (stored !== '') {
+      let answer: Check = 'wrong';
       if (old !== '') {
         this.setBusy(true);
-        oldIsRight = await this.matches(old, ledger.userSecurity);
-        if (!this.stillBusy()) return; // the dialog was closed meanwhile
+        answer = await this.check(old, stored);
+        if (abandoned()) return;
+        if (answer === 'unavailable') return this.showNotice(Texts.secureConnectionNeeded);
         this.setBusy(false);
       }
-      const oldPasswordError = oldIsRight ? '' : Texts.wrongOldPassword;
+      const oldPasswordError = answer === 'right' ? '' : Texts.wrongOldPassword;
       this.store.change((state) => {
-        state.password.oldPasswordError = oldPasswordError;
+        Object.assign(state.password, { oldPasswordError, passwordNotice: '' });
       });
-      if (!oldIsRight) return;
+      if (answer !== 'right') return;
     }
     if (next === '') return;
     if (next !== repeat) {
@@ -155,11 +186,12 @@ export class PasswordLock {
     let digest: string;
     try {
       digest = await this.hasher.digestPassword(next);
-    } catch {
-      this.setBusy(false);
-      return;
+    } catch (error) {
+      if (abandoned()) return;
+      const unavailable = error instanceof CryptoUnavailableError;
+      return this.showNotice(unavailable ? Texts.secureConnectionNeeded : '');
     }
-    if (!this.stillBusy()) return;
+    if (abandoned()) return;
     this.store.change((state) => {
       state.ledger.userSecurity = digest;
       Object.assign(state.password, EMPTY_PASSWORD_FORM, { passwordBusy: false });

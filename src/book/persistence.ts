@@ -22,6 +22,11 @@ import { buildRecord, readRecord } from './model/record';
 export class BookPersistence {
   /** A save waiting for the stored password's digest; later saves queue behind it. */
   private saveInProgress: Promise<void> | null = null;
+  /**
+   * The password that opened the lock, while the stored digest it matched was made with other
+   * parameters than today's; the next save digests it afresh and forgets it.
+   */
+  private outdated: { typed: string; stored: string } | null = null;
   private stopLeaveListener: Cancel | null = null;
 
   constructor(
@@ -105,27 +110,40 @@ export class BookPersistence {
     if (this.scheduler.count('save') > 0 || saveFailed || templatesUnsaved) this.save();
   }
 
+  /** The lock opened with `typed` on a digest made with older parameters (`stored`). */
+  digestAfreshAtNextSave(typed: string, stored: string): void {
+    this.outdated = { typed, stored };
+  }
+
   /**
-   * Writes the whole record. A password still held in the clear (an older record) is first
-   * turned into its digest; saves issued meanwhile wait behind that one, so none overtakes it.
+   * Writes the whole record. A password still held in the clear (an older record), or one whose
+   * digest was made with older parameters and that the lock has just been given, is first
+   * digested as today's digest is made; saves issued meanwhile wait behind that one, so none
+   * overtakes it.
    */
   save(): void {
     const userSecurity = this.store.state.ledger.userSecurity;
     const clearPassword = userSecurity !== '' && !this.hasher.isDigest(userSecurity);
-    if (!clearPassword && !this.saveInProgress) {
+    if (!clearPassword && !this.outdated && !this.saveInProgress) {
       this.writeRecord();
       return;
     }
     const previous = this.saveInProgress ?? Promise.resolve();
     const task = previous.then(async () => {
-      const password = this.store.state.ledger.userSecurity;
-      if (password !== '' && !this.hasher.isDigest(password)) {
+      const stored = this.store.state.ledger.userSecurity;
+      const outdated = this.outdated;
+      let password: string | null = null;
+      if (stored !== '' && !this.hasher.isDigest(stored)) password = stored;
+      else if (outdated?.stored === stored) password = outdated.typed;
+      // A password changed meanwhile has today's digest already.
+      else this.outdated = null;
+      if (password !== null) {
         try {
           const digest = await this.hasher.digestPassword(password);
-          // A password changed meanwhile is already a digest of its own.
           this.store.change((state) => {
-            if (state.ledger.userSecurity === password) state.ledger.userSecurity = digest;
+            if (state.ledger.userSecurity === stored) state.ledger.userSecurity = digest;
           });
+          if (this.outdated === outdated) this.outdated = null;
         } catch {
           // Without a digest the record is written as it was read; the next save tries again.
         }

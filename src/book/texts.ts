@@ -15,4 +15,6 @@ export const Texts = {
   wrongPassword: 'Password Salah',
   wrongOldPassword: 'Password Lama Salah',
   passwordMismatch: 'Password Tidak Cocok',
+  // A browser offers no password digest to a page served over plain http from another machine.
+  secureConnectionNeeded: 'Password butuh koneksi aman (https)',
 } as const;

@@ -1,7 +1,9 @@
 import { advance, flushPromises, useFakeClock } from '../timers';
+import { CryptoUnavailableError, type PasswordHasher } from '@/book/model/password';
 import {
   deferredHasher,
   entry,
+  fakeHasher,
   openBook,
   RecordingBackend,
   recordText,
@@ -272,5 +274,143 @@ describe('a second tap while the first is in progress', () => {
     expect(ledgerOf(b)).toEqual(
       recurring ? [`${single.id} 2024-06-10 500`] : [`${template.id} 2024-06-05 100`],
     );
+  });
+});
+
+describe('password attempts and the dialog they belong to', () => {
+  it.each([
+    ['the first digest arrives first', ['satu', 'dua']],
+    ['the second digest arrives first', ['dua', 'satu']],
+  ])('a save abandoned by closing never sets its password: %s', async (_order, answerOrder) => {
+    const { book, calls } = await unlocked('', '');
+    openPasswordDialog(book, '', 'satu');
+    void book.controller.lock.savePassword();
+    book.controller.lock.closePasswordDialog();
+    openPasswordDialog(book, '', 'dua');
+    void book.controller.lock.savePassword();
+    expect(calls.map((call) => call.text)).toEqual(['satu', 'dua']);
+    for (const text of answerOrder) {
+      const call = calls.find((waiting) => waiting.text === text)!;
+      calls.splice(calls.indexOf(call), 1);
+      call.resolve(`$fake$${text}`);
+      await flushPromises();
+    }
+    expect(shown(book.controller)).toMatchObject({
+      userSecurity: '$fake$dua',
+      passwordDialogVisible: false,
+      passwordBusy: false,
+    });
+  });
+
+  it("takes no late answer to an abandoned attempt's old-password check for the next one", async () => {
+    const { book, calls, answer } = await unlocked('$fake$lama', 'lama');
+    openPasswordDialog(book, 'lama', 'satu');
+    void book.controller.lock.savePassword();
+    book.controller.lock.closePasswordDialog();
+    openPasswordDialog(book, 'salah', 'dua');
+    void book.controller.lock.savePassword();
+    expect(calls.map((call) => `${call.kind} ${call.text}`)).toEqual(['match lama', 'match salah']);
+    await answer('match', true); // the abandoned attempt's: it was right
+    expect(calls.map((call) => call.kind)).toEqual(['match']); // and went on to no digest
+    expect(shown(book.controller).passwordBusy).toBe(true);
+    await answer('match', false);
+    expect(shown(book.controller)).toMatchObject({
+      userSecurity: '$fake$lama',
+      oldPasswordError: 'Password Lama Salah',
+      passwordBusy: false,
+    });
+  });
+});
+
+describe('a digest made with other parameters than today', () => {
+  it.each([
+    [
+      'older parameters: digested afresh by the save after the unlock',
+      '$fakeold$kunci',
+      '$fake$kunci',
+    ],
+    ["today's parameters: kept", '$fake$kunci', '$fake$kunci'],
+  ])('%s', async (_case, stored, written) => {
+    const book = await openBook({ userData: recordText([], [], stored) });
+    book.controller.lock.setLockInput('kunci');
+    await book.controller.lock.unlock();
+    await advance(1000);
+    expect(JSON.parse(book.backend.bookWrites().at(-1)!).userSecurity).toBe(written);
+    expect(shown(book.controller).userSecurity).toBe(written);
+  });
+
+  it('is not digested afresh after a wrong password, nor over a password changed meanwhile', async () => {
+    const book = await openBook({ userData: recordText([], [], '$fakeold$kunci') });
+    book.controller.lock.setLockInput('salah');
+    await book.controller.lock.unlock();
+    book.controller.lock.setLockInput('kunci');
+    await book.controller.lock.unlock();
+    // Changed before the save that follows the unlock: the new one stands.
+    openPasswordDialog(book, 'kunci', 'baru');
+    await book.controller.lock.savePassword();
+    await advance(1000);
+    expect(JSON.parse(book.backend.bookWrites().at(-1)!).userSecurity).toBe('$fake$baru');
+  });
+});
+
+describe('a page without WebCrypto digests', () => {
+  /** Checks of clear passwords work; everything that needs a digest fails as such a page does. */
+  const noDigests: PasswordHasher = {
+    ...fakeHasher,
+    digestPassword: async () => Promise.reject(new CryptoUnavailableError()),
+    passwordMatches: async (typed, stored) => {
+      if (fakeHasher.isDigest(stored)) throw new CryptoUnavailableError();
+      return typed === stored;
+    },
+  };
+  const open = (userSecurity: string) =>
+    openBook({}, new RecordingBackend({ userData: recordText([], [], userSecurity) }), noDigests);
+
+  it('says so in the password dialog, saves nothing, and keeps the dialog usable', async () => {
+    const book = await open('');
+    openPasswordDialog(book, '', 'rahasia');
+    await book.controller.lock.savePassword();
+    expect(shown(book.controller)).toMatchObject({
+      passwordNotice: 'Password butuh koneksi aman (https)',
+      passwordDialogVisible: true,
+      passwordBusy: false,
+      userSecurity: '',
+      newPasswordInput: 'rahasia',
+    });
+    book.controller.lock.closePasswordDialog();
+    book.controller.lock.openPasswordDialog();
+    expect(shown(book.controller)).toMatchObject({
+      passwordNotice: '',
+      passwordDialogVisible: true,
+    });
+  });
+
+  it('opens a book whose old record keeps its password in the clear, and says so on a change', async () => {
+    const book = await open('lama'); // compared as text: no digest needed
+    book.controller.lock.setLockInput('lama');
+    await book.controller.lock.unlock();
+    // The save after the unlock could not digest it either: it stays in the clear.
+    await advance(1000);
+    expect(shown(book.controller).userSecurity).toBe('lama');
+    openPasswordDialog(book, 'lama', 'baru');
+    await book.controller.lock.savePassword();
+    expect(shown(book.controller)).toMatchObject({
+      passwordNotice: 'Password butuh koneksi aman (https)',
+      oldPasswordError: '',
+      userSecurity: 'lama',
+    });
+  });
+
+  it('keeps the lock of a book with a digest shut, and says why', async () => {
+    const book = await open('$fake$kunci');
+    book.controller.lock.setLockInput('kunci');
+    await book.controller.lock.unlock();
+    expect(shown(book.controller)).toMatchObject({
+      lockVisible: true,
+      lockError: 'Password butuh koneksi aman (https)',
+      isLoading: true,
+    });
+    await advance(3000);
+    expect(book.backend.bookWrites()).toEqual([]);
   });
 });

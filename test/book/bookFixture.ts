@@ -6,15 +6,19 @@ import { MemoryBackend } from '@/storage/memoryBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises } from '../timers';
 
+const FAKE_DIGEST = /^\$fake(old)?\$/;
+
 /**
- * A stand-in digest that settles in microtasks, so controller tests run on fake timers alone.
+ * A stand-in digest that settles in microtasks, so controller tests run on fake timers alone:
+ * "$fake$<password>" as made today, "$fakeold$<password>" as made with older parameters.
  * The real PBKDF2 digest has its own tests.
  */
 export const fakeHasher: PasswordHasher = {
-  isDigest: (stored) => stored.startsWith('$fake$'),
+  isDigest: (stored) => FAKE_DIGEST.test(stored),
   digestPassword: async (password) => `$fake$${password}`,
   passwordMatches: async (typed, stored) =>
-    stored.startsWith('$fake$') ? stored === `$fake$${typed}` : stored === typed,
+    FAKE_DIGEST.test(stored) ? stored.replace(FAKE_DIGEST, '') === typed : stored === typed,
+  needsNewDigest: (stored) => stored.startsWith('$fakeold$'),
 };
 
 interface PendingCall {
@@ -39,6 +43,7 @@ export function deferredHasher() {
       });
   const hasher: PasswordHasher = {
     isDigest: fakeHasher.isDigest,
+    needsNewDigest: fakeHasher.needsNewDigest,
     digestPassword: (password) => waitFor('digest')<string>(password),
     passwordMatches: (typed) => waitFor('match')<boolean>(typed),
   };

@@ -240,6 +240,25 @@ describe('the iteration count a stored digest carries', () => {
   );
 });
 
+describe('needsNewDigest', () => {
+  const salt = 'AAECAwQFBgcICQoLDA0ODw'; // 16 bytes
+  const longSalt = 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYX'; // 24 bytes
+  const hash = 'ISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+P0A'; // 32 bytes
+  const digest = (count: number, s = salt) => `$pbkdf2-sha256$i=${count}$${s}$${hash}`;
+  const today = createPasswordHasher(platformCrypto);
+
+  it.each([
+    ["today's count and lengths", digest(600_000), false],
+    ['an older, lower count', digest(100_000), true],
+    ['a higher count', digest(1_000_000), true],
+    ['a longer salt', digest(600_000, longSalt), true],
+    ['a count that matches nothing', digest(1), false],
+    ['a password in the clear', 'rahasia', false],
+  ])('%s: %p', (_case, stored, expected) => {
+    expect(today.needsNewDigest(stored as string)).toBe(expected);
+  });
+});
+
 describe('a platform without WebCrypto digests (a page on plain http)', () => {
   const noSubtle: CryptoProvider = {
     subtle: undefined as unknown as SubtleCrypto,

@@ -214,3 +214,101 @@ describe('password lock', () => {
     app.assertNoPageErrors();
   });
 });
+
+/** A digest of `password` as the book writes one, made here with a fixed salt. */
+function digestOf(password, iterations) {
+  const salt = Buffer.alloc(16, 7);
+  const hash = pbkdf2Sync(password, salt, iterations, 32, 'sha256');
+  const unpadded = (bytes) => bytes.toString('base64').replace(/=+$/, '');
+  return `$pbkdf2-sha256$i=${iterations}$${unpadded(salt)}$${unpadded(hash)}`;
+}
+
+const bookWith = (userSecurity) => JSON.stringify({ ...CLEAR_BOOK, userSecurity });
+
+describe('planted digests', () => {
+  const apps = trackApps();
+
+  it('answers at once for a count outside the accepted range, and stays shut', async () => {
+    const planted = digestOf('rahasia', 1).replace('i=1$', 'i=2147483647$');
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: bookWith(planted) } });
+    const { page } = app;
+    await passSplash(page);
+    await assertLocked(page);
+    const started = Date.now();
+    await refuseUnlock(app, 'rahasia');
+    assert.ok(Date.now() - started < 5000, 'the check did not answer at once');
+    assert.deepEqual(await app.storageWrites('userData'), [], 'written while locked');
+    app.assertNoPageErrors();
+  });
+
+  it('digests a password stored with an older count afresh at the save after the unlock', async () => {
+    const older = digestOf('rahasia', 100_000);
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: bookWith(older) } });
+    await passSplash(app.page);
+    await assertLocked(app.page);
+    await unlockWith(app, 'rahasia');
+    await app.runFor(1000);
+    const renewed = await nextStoredPassword(app, older);
+    assert.match(renewed, /^\$pbkdf2-sha256\$i=600000\$/);
+    assert.ok(isDigestOf(renewed, 'rahasia'), `not a digest of the password: ${renewed}`);
+    await relaunch(app);
+    await unlockWith(app, 'rahasia');
+    app.assertNoPageErrors();
+  });
+});
+
+/** Installed before the app: the page lacks WebCrypto digests, as one on plain http does. */
+function withoutSubtle() {
+  Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined, configurable: true });
+}
+
+describe('a page without WebCrypto digests', () => {
+  const apps = trackApps();
+  const NOTICE = 'Password butuh koneksi aman (https)';
+
+  it('says so in the password dialog, which stays usable, and stores no password', async () => {
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      storage: { userData: bookWith('') },
+      init: [withoutSubtle],
+    });
+    const { page } = app;
+    await passSplash(page);
+    await bookReady(page);
+    await visibleButton(page, 'Menu').click();
+    await app.runFor(FADE_MS);
+    await visibleButton(page, 'Buat Password').click();
+    await app.runFor(FADE_MS);
+    await passwordInput(page, 'Masukan Password Baru').fill('kunci');
+    await passwordInput(page, 'Ulangi Password Baru').fill('kunci');
+    await visibleButton(page, 'Simpan').click();
+    await shown(visibleText(page, NOTICE));
+    // Still open and usable: it takes typing, and closes.
+    await passwordInput(page, 'Ulangi Password Baru').fill('kunc');
+    await visibleButton(page, 'Simpan').click();
+    await shown(visibleText(page, 'Password Tidak Cocok'));
+    await visibleButton(page, 'Tutup').click();
+    await fadesOut(app, passwordInput(page, 'Masukan Password Baru'), 'the dialog stayed');
+    await app.runFor(1000);
+    assert.equal((await storedBook(app)).userSecurity, '');
+    app.assertNoPageErrors();
+  });
+
+  it('keeps the lock of a book with a digest shut, and says why', async () => {
+    const stored = digestOf('rahasia', 600_000);
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      storage: { userData: bookWith(stored) },
+      init: [withoutSubtle],
+    });
+    const { page } = app;
+    await passSplash(page);
+    await assertLocked(page);
+    await tryUnlock(page, 'rahasia');
+    await shown(visibleText(page, NOTICE));
+    await app.runFor(1000);
+    await assertLocked(page);
+    assert.deepEqual(await app.storageWrites('userData'), [], 'written while locked');
+    app.assertNoPageErrors();
+  });
+});

@@ -33,6 +33,12 @@ export interface PasswordHasher {
   passwordMatches(typed: string, stored: string): Promise<boolean>;
   /** Whether the stored value is a well-formed digest rather than a password in the clear. */
   isDigest(stored: string): boolean;
+  /**
+   * Whether the stored value is a digest that can be checked but was made with other parameters
+   * than this hasher's own (an older or lower iteration count, other salt or hash lengths): once
+   * the password is known again, it should be digested afresh.
+   */
+  needsNewDigest(stored: string): boolean;
 }
 
 /**
@@ -157,6 +163,17 @@ export function createPasswordHasher(
     },
 
     isDigest: (stored) => readStored(stored, accepted).kind !== 'clear',
+
+    needsNewDigest(stored) {
+      const form = readStored(stored, accepted);
+      if (form.kind !== 'digest') return false;
+      const { digest } = form;
+      return (
+        digest.iterations !== iterations ||
+        digest.salt.length !== SALT_BYTES ||
+        digest.hash.length !== HASH_BYTES
+      );
+    },
   };
 }
 

@@ -129,6 +129,7 @@ export function PasswordSection({ book }: Part) {
       repeatPasswordInput={form.repeatPasswordInput}
       oldPasswordError={form.oldPasswordError}
       mismatchError={form.mismatchError}
+      notice={form.passwordNotice}
       busy={form.passwordBusy}
       onChangeOld={(text) => lock.setPasswordInput('oldPasswordInput', text)}
       onChangeNew={(text) => lock.setPasswordInput('newPasswordInput', text)}

@@ -15,6 +15,8 @@ export interface PasswordDialogProps {
   repeatPasswordInput: string;
   oldPasswordError: string;
   mismatchError: string;
+  /** Under the fields: why no password can be made or checked here, or "". */
+  notice?: string;
   /** A check or digest is running: "Simpan" shows it and takes no taps. */
   busy: boolean;
   onChangeOld: (text: string) => void;
@@ -77,6 +79,7 @@ export function PasswordDialog({
   repeatPasswordInput,
   oldPasswordError,
   mismatchError,
+  notice = '',
   busy,
   onChangeOld,
   onChangeNew,
@@ -122,6 +125,11 @@ export function PasswordDialog({
             error={mismatchError}
             onChangeText={onChangeRepeat}
           />
+          {notice ? (
+            <Text accessibilityRole="alert" style={errorTextStyle()}>
+              {notice}
+            </Text>
+          ) : null}
         </View>
         <SquareButton
           label="Simpan"
