@@ -205,6 +205,8 @@ function fixRandom(value) {
  * (functions or `{ fn, arg }`) that run before the app on every page load. The page's service
  * worker is kept out (`serviceWorkers: 'block'`) unless a journey asks for it with 'allow': it
  * would fetch the whole build in the background and then answer the page's requests itself.
+ * `time: null` leaves the page on the machine's own clock, timers and animation frames (for
+ * measuring); `beforeLoad(page)` runs once the page exists, before anything is loaded into it.
  */
 export async function openApp({
   time,
@@ -214,8 +216,9 @@ export async function openApp({
   localStorage = {},
   init = [],
   serviceWorkers = 'block',
+  beforeLoad,
 } = {}) {
-  assert.ok(time !== undefined, 'openApp needs a time to pin the clock at');
+  assert.ok(time !== undefined, 'openApp needs a time to pin the clock at, or null for none');
   const { server, browser } = await world();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -241,8 +244,11 @@ export async function openApp({
   );
 
   const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.clock.pauseAt(time);
+  if (time !== null) {
+    await page.clock.install({ time });
+    await page.clock.pauseAt(time);
+  }
+  if (beforeLoad) await beforeLoad(page);
 
   const pairs = Object.entries(storage);
   const localPairs = Object.entries(localStorage);

@@ -1,0 +1,202 @@
+// What the web benchmark runs inside the page. Each function is handed to the page whole (an
+// init script or an evaluate), so it may use nothing from outside itself.
+
+/**
+ * Installed before the app on every page: `window.__bench` with
+ * - `frames`: the time of every animation frame since the page started;
+ * - `writes`: the time of every write the page makes to its store (IndexedDB or localStorage);
+ * - `load`: when the book first stood on screen (`shell`: its month bar's "Bulan Ini" came in)
+ *   and when its first rows, or its empty-list text, were painted (`painted`);
+ * - `arm(pattern)`: starts one measurement of a tap: the time of the next pointer release, the
+ *   time a text matching `pattern` (a RegExp source, over a whole text) first came on screen
+ *   and the time that frame was painted; `result()` gives them once painted, else null. It
+ *   leaves the mark "bench:arm" for a trace taken meanwhile.
+ * Only texts of the page itself count, not what stands in an input field. `rowDate` matches the
+ * date text of a row of any month. Times are the page's `performance.now()`.
+ */
+export function installProbes({ rowDate }) {
+  const now = () => performance.now();
+  const FIELD = /^(INPUT|TEXTAREA|SELECT|OPTION)$/;
+
+  // The frame after the one being prepared: the time just after it was painted.
+  const afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(now());
+        channel.port2.postMessage(null);
+      }),
+    );
+
+  const frames = [];
+  const onFrame = (time) => {
+    frames.push(time);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+
+  const releases = [];
+  window.addEventListener('pointerup', (event) => releases.push(event.timeStamp), true);
+
+  const writes = [];
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    writes.push(now());
+    return put.apply(this, args);
+  };
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (...args) {
+    if (this === window.localStorage) writes.push(now());
+    return setItem.apply(this, args);
+  };
+
+  // The texts that came in or changed with a batch of changes, each its element's whole text.
+  const textsOf = (records) => {
+    const texts = [];
+    const visit = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const element = node.parentElement;
+        if (element && !FIELD.test(element.tagName)) texts.push(element.textContent.trim());
+      } else if (node.nodeType === Node.ELEMENT_NODE && !FIELD.test(node.tagName)) {
+        for (const child of node.childNodes) visit(child);
+      }
+    };
+    for (const record of records) {
+      if (record.type === 'characterData') visit(record.target);
+      else record.addedNodes.forEach(visit);
+    }
+    return texts;
+  };
+
+  // Each watcher sees the texts of every batch of changes, until it removes itself.
+  const watchers = new Set();
+  const observer = new MutationObserver((records) => {
+    if (watchers.size === 0) return;
+    const texts = textsOf(records);
+    for (const watcher of [...watchers]) watcher(texts);
+  });
+  const observe = () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  if (document.body) observe();
+  else document.addEventListener('DOMContentLoaded', observe);
+
+  const load = { shell: null, rows: null, painted: null };
+  const listed = new RegExp(`^(${rowDate}|Tidak Ada Transaksi)$`);
+  watchers.add(function loading(texts) {
+    if (load.shell === null && texts.includes('Bulan Ini')) load.shell = now();
+    if (load.shell !== null && texts.some((text) => listed.test(text))) {
+      load.rows = now();
+      watchers.delete(loading);
+      afterPaint().then((time) => (load.painted = time));
+    }
+  });
+
+  let pending = null;
+  Object.defineProperty(window, '__bench', {
+    value: {
+      frames,
+      writes,
+      load,
+      arm(pattern) {
+        const match = new RegExp(`^(${pattern})$`);
+        const measure = { armed: now(), committed: null, painted: null };
+        // Lines a trace taken meanwhile up with the page's clock.
+        performance.mark('bench:arm');
+        pending = measure;
+        watchers.add(function check(texts) {
+          if (!texts.some((text) => match.test(text))) return;
+          measure.committed = now();
+          watchers.delete(check);
+          afterPaint().then((time) => (measure.painted = time));
+        });
+      },
+      result() {
+        if (pending?.painted == null) return null;
+        const release = releases.find((time) => time >= pending.armed) ?? null;
+        return { ...pending, release };
+      },
+    },
+  });
+}
+
+/**
+ * In the page, once the book has loaded: the bare cost of the work the book does with its record,
+ * measured `repeats` times each on the record the store holds now: reading it from the store and
+ * parsing it; and serialising the parsed record and writing the text back under its own key (the
+ * same record again: the store may have no room for a second copy). Gives the medians in ms, and
+ * the record's
+ * length: `{ store, length, readParse, stringify, writeCall, writeDone }`, where `writeCall` is the
+ * part of the write spent in the call itself and `writeDone` the time until the store has it.
+ */
+export async function bareMeasures({ database, objectStore, key, repeats }) {
+  const now = () => performance.now();
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const request = (req) =>
+    new Promise((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+
+  // The app's database, if it made one; looking must not make it.
+  const db = await new Promise((resolve) => {
+    const opening = indexedDB.open(database);
+    // No database yet: call the open off before it would make one.
+    opening.onupgradeneeded = () => opening.transaction.abort();
+    opening.onerror = (event) => {
+      event.preventDefault();
+      resolve(null);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+  });
+  const inIndexedDb =
+    db !== null &&
+    db.objectStoreNames.contains(objectStore) &&
+    typeof (await request(db.transaction(objectStore).objectStore(objectStore).get(key))) ===
+      'string';
+
+  const read = inIndexedDb
+    ? () => request(db.transaction(objectStore).objectStore(objectStore).get(key))
+    : async () => window.localStorage.getItem(key);
+  const write = inIndexedDb
+    ? (text) => {
+        const transaction = db.transaction(objectStore, 'readwrite');
+        transaction.objectStore(objectStore).put(text, key);
+        return new Promise((resolve, reject) => {
+          transaction.oncomplete = resolve;
+          transaction.onabort = () => reject(transaction.error);
+        });
+      }
+    : async (text) => window.localStorage.setItem(key, text);
+
+  const readParse = [];
+  const stringify = [];
+  const writeCall = [];
+  const writeDone = [];
+  let length = 0;
+  for (let i = 0; i < repeats; i++) {
+    let t = now();
+    const text = await read();
+    const record = JSON.parse(text);
+    readParse.push(now() - t);
+    length = text.length;
+
+    t = now();
+    const written = JSON.stringify(record);
+    const t1 = now();
+    const done = write(written);
+    const t2 = now();
+    await done;
+    stringify.push(t1 - t);
+    writeCall.push(t2 - t1);
+    writeDone.push(now() - t1);
+  }
+  db?.close();
+  return {
+    store: inIndexedDb ? 'IndexedDB' : 'localStorage',
+    length,
+    readParse: median(readParse),
+    stringify: median(stringify),
+    writeCall: median(writeCall),
+    writeDone: median(writeDone),
+  };
+}
