@@ -1,4 +1,4 @@
-import { MemoryBackend } from '@/storage/memoryBackend';
+import { MemoryBackend } from './memoryBackend';
 import { createStore, type StoreBackend } from '@/storage/store';
 
 describe('the store', () => {

@@ -1,5 +1,5 @@
 import type { Cancel, DeviceInfo, Env } from '@/platform/env';
-import { MemoryBackend } from '@/storage/memoryBackend';
+import { MemoryBackend } from './memoryBackend';
 import { createStore, type StoreBackend } from '@/storage/store';
 
 export interface AnimationCall {

@@ -4,7 +4,7 @@ import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PixelResponsive } from '@/presentation/responsive';
-import { useLoadTheme } from '@/presentation/theme';
+import { useLoadTheme } from '@/theme/loadTheme';
 import { Icon } from '@/ui/Icon';
 import type { RouteOpener } from './navigation';
 

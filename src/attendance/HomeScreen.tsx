@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
-import { useLoadTheme } from '@/presentation/theme';
+import { useLoadTheme } from '@/theme/loadTheme';
 import type { RouteOpener } from './navigation';
 import { ShortcutCard } from './ShortcutCard';
 

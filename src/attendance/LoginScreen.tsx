@@ -15,7 +15,7 @@ import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
-import { useLoadTheme } from '@/presentation/theme';
+import { useLoadTheme } from '@/theme/loadTheme';
 import { Icon } from '@/ui/Icon';
 import { checkCredentials as shippedCheck, type CredentialCheck } from './credentials';
 import type { RouteOpener } from './navigation';

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
-import { useLoadTheme } from '@/presentation/theme';
+import { useLoadTheme } from '@/theme/loadTheme';
 
 const DEFAULT_THEME: ThemeIndex = 1;
 

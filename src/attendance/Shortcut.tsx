@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useEnv } from '@/platform/EnvContext';
 import type { ThemeIndex } from '@/presentation/Globals';
-import { useLoadTheme } from '@/presentation/theme';
+import { useLoadTheme } from '@/theme/loadTheme';
 import type { RouteOpener } from './navigation';
 import { ShortcutCard } from './ShortcutCard';
 

@@ -1,4 +1,4 @@
-import { formatAmount } from '@/presentation/amount';
+import { formatAmount } from './model/amount';
 import type { Cancel, Env } from '@/platform/env';
 import { requestRefresh, type BookState } from './bookState';
 import type { BookStore } from './bookStore';

@@ -1,4 +1,4 @@
-import { readTheme } from '@/presentation/theme';
+import { readTheme } from '@/theme/loadTheme';
 import type { Cancel, Env } from '@/platform/env';
 import { StoreKeys } from '@/storage/store';
 import { requestRefresh } from './bookState';

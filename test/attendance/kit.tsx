@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { EnvProvider } from '@/platform/EnvContext';
-import { MemoryBackend } from '@/storage/memoryBackend';
+import { MemoryBackend } from '../memoryBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises } from '../timers';
 

@@ -2,7 +2,7 @@ import { BookController } from '@/book/BookController';
 import type { PasswordHasher } from '@/book/model/password';
 import { selectHasPassword, selectShownTemplates } from '@/book/selectors';
 import type { Transaction } from '@/book/model/types';
-import { MemoryBackend } from '@/storage/memoryBackend';
+import { MemoryBackend } from '../memoryBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises } from '../timers';
 

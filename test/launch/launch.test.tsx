@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { App } from '@/launch/App';
 import { SplashScreen, versionLabel } from '@/launch/SplashScreen';
 import { EnvProvider } from '@/platform/EnvContext';
-import { MemoryBackend } from '@/storage/memoryBackend';
+import { MemoryBackend } from '../memoryBackend';
 import { createTestEnv } from '../testEnv';
 import { advanceInAct, flushPromises, useFakeClock } from '../timers';
 

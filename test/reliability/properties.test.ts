@@ -24,7 +24,7 @@ import {
 } from '@/book/model/recurring';
 import { dateSortKey, sortNewestFirst } from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { formatAmount } from '@/presentation/amount';
+import { formatAmount } from '@/book/model/amount';
 import { ENTRY_KEYS } from '../keyOrder';
 
 // The ledger's rules, checked over random runs of its operations rather than chosen cases: the

@@ -1,4 +1,4 @@
-import { formatAmount } from '@/presentation/amount';
+import { formatAmount } from './amount';
 import { storedNominal } from './nominal';
 import type { Transaction } from './types';
 

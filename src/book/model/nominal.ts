@@ -1,4 +1,4 @@
-import { formatAmount } from '@/presentation/amount';
+import { formatAmount } from './amount';
 
 /** A double holds every whole number of up to 15 digits exactly; beyond that an amount may change. */
 export const MAX_NOMINAL_DIGITS = 15;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatAmount } from '@/presentation/amount';
+import { formatAmount } from '@/book/model/amount';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Icon } from '@/ui/Icon';
 import { entryDateText, entryTime } from '@/book/model/labels';

@@ -1,4 +1,4 @@
-import type { StoreBackend } from './store';
+import type { StoreBackend } from '@/storage/store';
 
 /** A backend held in memory: the test double of the device's store. */
 export class MemoryBackend implements StoreBackend {
