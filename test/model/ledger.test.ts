@@ -1,4 +1,5 @@
 import {
+  addMonths,
   makeTimestampId,
   monthKeyOf,
   monthName,
@@ -13,7 +14,7 @@ import {
   removeTransaction,
   updateTransaction,
 } from '@/book/model/ledger';
-import { formatAmount } from '@/presentation/amount';
+import { formatAmount } from '@/book/model/amount';
 import {
   gaugeText,
   nominalValue,
@@ -137,6 +138,15 @@ describe('date texts', () => {
     ['', ''],
     ['123', '123'],
   ])('padTwo(%p) is %p', (value, text) => expect(padTwo(value)).toBe(text));
+
+  it.each([
+    ['202411', 1, '202412'],
+    ['202412', 1, '202501'],
+    ['202501', -1, '202412'],
+    ['202406', 0, '202406'],
+    ['202406', 18, '202512'],
+    ['202406', -30, '202112'],
+  ])('addMonths(%s, %p) is %s', (key, n, next) => expect(addMonths(key, n)).toBe(next));
 
   it('names every month, and any other text "Januari"', () => {
     const names = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'].map(

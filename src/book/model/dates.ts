@@ -1,9 +1,9 @@
 import type { DateString, MonthKey, TimestampId } from './types';
 
-/** A one-character text gets a leading "0"; anything else comes back unchanged. */
+/** A one-character text gets a leading "0"; anything else, the empty text too, stays as it is. */
 export function padTwo(value: number | string): string {
   const text = String(value);
-  return text.length === 1 ? '0' + text : text;
+  return text === '' ? text : text.padStart(2, '0');
 }
 
 /** "YYYY-MM-DD hh:mm:ss" of the given local instant. */
@@ -34,6 +34,34 @@ export function makeTimestampId(now: Date): TimestampId {
 /** The `MonthKey` of the given local instant. */
 export function currentMonthKey(now: Date): MonthKey {
   return String(now.getFullYear()) + padTwo(now.getMonth() + 1);
+}
+
+/** A month of the calendar: its year and its month 1 to 12. */
+export interface CalendarMonth {
+  year: number;
+  month: number;
+}
+
+/** Months counted from January of year 0, so that months compare and add as numbers. */
+export function monthIndex({ year, month }: CalendarMonth): number {
+  return year * 12 + month - 1;
+}
+
+/** The calendar month a month index counts to. */
+export function monthAtIndex(index: number): CalendarMonth {
+  const year = Math.floor(index / 12);
+  return { year, month: index - year * 12 + 1 };
+}
+
+/**
+ * The `MonthKey` `n` months after `key` (before it for a negative `n`): December runs into the
+ * next year's January and back. The book's only month arithmetic, with the two above.
+ */
+export function addMonths(key: MonthKey, n: number): MonthKey {
+  const year = Number.parseInt(key.slice(0, 4), 10);
+  const month = Number.parseInt(key.slice(4), 10);
+  const next = monthAtIndex(monthIndex({ year, month }) + n);
+  return String(next.year) + padTwo(next.month);
 }
 
 /** The year part followed by the month part of a `DateString`. */

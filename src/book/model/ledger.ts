@@ -1,4 +1,5 @@
 import { makeTimestampId, monthKeyOf } from './dates';
+import { isRecord } from './guards';
 import type { MonthBucket, MonthKey, Transaction } from './types';
 
 // The ledger operations work on the month list in place: the list is the book's own state, its
@@ -10,18 +11,14 @@ import type { MonthBucket, MonthKey, Transaction } from './types';
 // lookup passes over them, so they are never changed, moved or dropped, and are written back as
 // they were read; the month's own entries go into a proper group beside them.
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
-}
-
 /** A group the ledger can work in: an object whose entry list is a list. */
 export function isUsableBucket(value: unknown): value is MonthBucket {
-  return isObject(value) && Array.isArray(value.transaction);
+  return isRecord(value) && Array.isArray(value.transaction);
 }
 
 /** An entry the ledger can place: an object with a date text, from which its month is read. */
 export function isPlaceableEntry(value: unknown): value is Transaction {
-  return isObject(value) && typeof value.transactionDate === 'string';
+  return isRecord(value) && typeof value.transactionDate === 'string';
 }
 
 /** An entry a list can draw and open: one with a text id besides its date. */

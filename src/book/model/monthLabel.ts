@@ -1,4 +1,4 @@
-import { FIRST_YEAR, LAST_YEAR, monthName, padTwo } from './dates';
+import { addMonths, FIRST_YEAR, LAST_YEAR, monthName } from './dates';
 import type { MonthKey } from './types';
 
 /**
@@ -17,15 +17,7 @@ export function monthLabel(selectedMonth: MonthKey, currentMonthKey: MonthKey): 
  * showing "Desember 9999" followed by "Januari 1000".
  */
 export function stepMonthKey(key: MonthKey, delta: 1 | -1): MonthKey | null {
-  let year = Number.parseInt(key.slice(0, 4), 10);
-  let month = Number.parseInt(key.slice(4), 10) + delta;
-  if (month > 12) {
-    year += 1;
-    month = 1;
-  } else if (month < 1) {
-    year -= 1;
-    month = 12;
-  }
-  if (!(year >= FIRST_YEAR && year <= LAST_YEAR)) return null;
-  return String(year) + padTwo(month);
+  const next = addMonths(key, delta);
+  const year = Number(next.slice(0, -2));
+  return year >= FIRST_YEAR && year <= LAST_YEAR ? next : null;
 }

@@ -1,3 +1,4 @@
+import { isRecord } from './guards';
 import type { MonthBucket, Transaction, UserData } from './types';
 
 /**
@@ -32,10 +33,6 @@ export type LoadedRecord =
 const RECORD_KEYS = ['userId', 'userSecurity', 'transaction'] as const;
 const LEDGER_KEYS = ['transaction', 'recursTransaction'] as const;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The keys of `value` that are not among `known`, with their values, in the order read. */
 export function unknownKeysOf(
   value: Record<string, unknown>,
@@ -63,9 +60,9 @@ export function withUnknownKeys<T extends object>(known: T, unknown: UnknownKeys
  */
 export function readRecord(value: unknown): LoadedRecord {
   if (value === null || value === '') return { kind: 'none' };
-  if (!isPlainObject(value)) return { kind: 'unreadable' };
+  if (!isRecord(value)) return { kind: 'unreadable' };
   const { userId, userSecurity, transaction: ledger } = value;
-  if (typeof userId !== 'string' || typeof userSecurity !== 'string' || !isPlainObject(ledger)) {
+  if (typeof userId !== 'string' || typeof userSecurity !== 'string' || !isRecord(ledger)) {
     return { kind: 'unreadable' };
   }
   const { transaction: months, recursTransaction: recurring } = ledger;

@@ -1,4 +1,13 @@
-import { dateParts, LAST_DATE, monthKeyOf, padTwo, readDate } from './dates';
+import {
+  dateParts,
+  LAST_DATE,
+  monthAtIndex,
+  monthIndex,
+  monthKeyOf,
+  padTwo,
+  readDate,
+  type CalendarMonth,
+} from './dates';
 import {
   addTransaction,
   findTransaction,
@@ -13,11 +22,6 @@ import type { DateString, MonthBucket, MonthKey, Transaction } from './types';
 // Occurrences are copies of their template that differ only in `transactionDate`; they are found
 // again by the pair (month key, template id). Today comes in as a `DateString`, so these rules
 // never depend on the moment at which they run.
-
-interface CalendarMonth {
-  year: number;
-  month: number;
-}
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -54,22 +58,12 @@ export function spanCounts(
   return { yearDifference, monthCount };
 }
 
-/** Month position p counted from January (p = 1) of the base year; p = 13 is next January. */
-function monthAt(baseYear: number, position: number): CalendarMonth {
-  return { year: baseYear + Math.floor((position - 1) / 12), month: ((position - 1) % 12) + 1 };
-}
-
 function monthKey({ year, month }: CalendarMonth): MonthKey {
   return String(year) + padTwo(month);
 }
 
 /** How far past its own date a template may run: its end date is capped at this many years. */
 export const RECURS_END_YEARS = 100;
-
-/** Months counted from year 0, so that two months compare as numbers. */
-function monthIndex({ year, month }: CalendarMonth): number {
-  return year * 12 + month - 1;
-}
 
 /**
  * The months from `start` up to `end`, both included: every month for "everymonth", and for any
@@ -85,7 +79,8 @@ function occurrenceMonths(
   const { yearDifference, monthCount } = spanCounts(start.year, start.month, end.year, end.month);
   const months: CalendarMonth[] = [];
   if (recursType === 'everymonth') {
-    for (let k = 0; k <= monthCount; k++) months.push(monthAt(start.year, start.month + k));
+    const first = monthIndex(start);
+    for (let k = 0; k <= monthCount; k++) months.push(monthAtIndex(first + k));
   } else {
     for (let k = 0; k <= yearDifference; k++)
       months.push({ year: start.year + k, month: ownMonth });

@@ -1,3 +1,4 @@
+import { isRecord } from './guards';
 import type { Transaction } from './types';
 
 /** YYYYMMDD of a `DateString` as a number: the sort key of the month list. */
@@ -11,8 +12,8 @@ export function dateSortKey(date: string): number {
  * instead of making the comparison inconsistent (NaN).
  */
 function entrySortKey(entry: unknown): number {
-  if (entry === null || typeof entry !== 'object') return 0;
-  const date = (entry as { transactionDate?: unknown }).transactionDate;
+  if (!isRecord(entry)) return 0;
+  const date = entry.transactionDate;
   const key = typeof date === 'string' ? dateSortKey(date) : 0;
   return Number.isFinite(key) ? key : 0;
 }
@@ -119,8 +120,8 @@ export function summarizeMonth(entries: readonly unknown[]): MonthSummary {
   let income = 0n;
   let outcome = 0n;
   for (const entry of entries) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const { type, nominal } = entry as { type?: unknown; nominal?: unknown };
+    if (!isRecord(entry)) continue;
+    const { type, nominal } = entry;
     if (type === 'income') income += nominalValue(nominal);
     else if (type === 'outcome') outcome += nominalValue(nominal);
   }
