@@ -197,56 +197,18 @@ function sameText(a: string, b: string): boolean {
   return difference === 0;
 }
 
-/**
- * UTF-8 bytes of a text, as TextEncoder gives them (a lone surrogate becomes U+FFFD). Written out
- * so that the digest does not hang on which text globals a phone's engine offers.
- */
+// Text and base64 come from the platform (TextEncoder, btoa, atob: the browser, Node and Hermes
+// all have them). A lone surrogate is written as U+FFFD, as digests were always made.
+
 function utf8Bytes(text: string): Uint8Array<ArrayBuffer> {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-        i++;
-      } else {
-        code = 0xfffd;
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      code = 0xfffd;
-    }
-    if (code < 0x80) {
-      bytes.push(code);
-    } else if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    } else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return Uint8Array.from(bytes);
+  return new TextEncoder().encode(text);
 }
-
-// Base64 written out as well: phones have no Buffer, and btoa/atob work on byte strings only.
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard base64 without padding. */
 function encodeBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    const chars = Math.min(bytes.length - i, 3) + 1;
-    for (let c = 0; c < chars; c++) text += ALPHABET[(chunk >> (18 - 6 * c)) & 0x3f];
-  }
-  return text;
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/=+$/, '');
 }
 
 /**
@@ -255,18 +217,7 @@ function encodeBase64(bytes: Uint8Array): string {
  */
 function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
   if (text.length % 4 === 1) return null;
-  const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
-  let buffer = 0;
-  let bits = 0;
-  let at = 0;
-  for (const char of text) {
-    buffer = ((buffer << 6) | ALPHABET.indexOf(char)) & 0xffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes[at++] = (buffer >> bits) & 0xff;
-    }
-  }
-  const leftover = buffer & ((1 << bits) - 1);
-  return leftover === 0 ? bytes : null;
+  const binary = atob(text.padEnd(Math.ceil(text.length / 4) * 4, '='));
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return encodeBase64(bytes) === text ? bytes : null;
 }
