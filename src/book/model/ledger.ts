@@ -26,16 +26,27 @@ export function isShowableEntry(value: unknown): value is Transaction {
   return isPlaceableEntry(value) && typeof value.id === 'string';
 }
 
+// The walks below compare the id before they check the shape: an expansion looks up every one of
+// its months over every group, and only the one that matches needs the full check. Asking any
+// value but null or undefined for a key is harmless, so the order changes no result. (No `?.`
+// here: the benchmark's transpiler turns it into a helper call per element.)
+
+function idOf(value: unknown): unknown {
+  return value === null || value === undefined ? undefined : (value as { id?: unknown }).id;
+}
+
 /** The first usable group with the key, searched from the front. */
 export function findBucket(months: MonthBucket[], key: MonthKey): MonthBucket | undefined {
-  for (const bucket of months) if (isUsableBucket(bucket) && bucket.id === key) return bucket;
+  for (const bucket of months) {
+    if (idOf(bucket) === key && isUsableBucket(bucket)) return bucket;
+  }
   return undefined;
 }
 
 function indexOfId(entries: Transaction[], id: string): number {
   for (let i = 0; i < entries.length; i++) {
     const entry: unknown = entries[i];
-    if (isPlaceableEntry(entry) && entry.id === id) return i;
+    if (idOf(entry) === id && isPlaceableEntry(entry)) return i;
   }
   return -1;
 }
