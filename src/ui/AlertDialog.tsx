@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
@@ -22,9 +23,16 @@ export interface AlertDialogProps {
  * closes only through a button: neither the backdrop nor the back action dismisses it.
  */
 export function AlertDialog({ visible, title, message, buttons }: AlertDialogProps) {
+  const messageId = useId();
+  // Focus lands on the first button; the dialog's name and description tell what it asks.
   return (
-    <FadeModal visible={visible} accessibilityLabel={title}>
-      <View style={[styles.card, { padding: PixelResponsive(20) }]} role="alert">
+    <FadeModal
+      visible={visible}
+      accessibilityLabel={title}
+      role="alertdialog"
+      describedBy={messageId}
+    >
+      <View style={[styles.card, { padding: PixelResponsive(20) }]}>
         <Text
           accessibilityRole="header"
           style={[
@@ -35,6 +43,7 @@ export function AlertDialog({ visible, title, message, buttons }: AlertDialogPro
           {title}
         </Text>
         <Text
+          nativeID={messageId}
           style={[
             styles.message,
             { fontSize: PixelResponsive(15), lineHeight: PixelResponsive(21) },

@@ -1,40 +1,14 @@
-import 'dayjs/locale/id';
-
 import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { clamp, DATE_TEXT } from './calendarDays';
+import { CalendarGrid } from './CalendarGrid';
 import { FadeModal } from './ModalKit';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
-
-const DATE_TEXT = 'YYYY-MM-DD';
-
-let pickerShift: number | null = null;
-
-/**
- * Days by which the picker's answer runs ahead of the tapped day. It hands the day back through
- * dayjs's time-zone step, which some Intl builds (Node's among them) feed a midnight written as
- * "24:00", so the answer lands on the next day; other engines give the day itself. Measured once,
- * on a known midnight, through the same step.
- */
-function pickerDayShift(): number {
-  if (pickerShift === null) {
-    const midnight = dayjs('2000-01-01');
-    pickerShift = dayjs(dayjs.tz(midnight, undefined).toDate())
-      .startOf('day')
-      .diff(midnight, 'day');
-  }
-  return pickerShift;
-}
-
 export interface DateFieldProps {
-  /** The accessible name: the label of the row that holds the field. */
+  /** The label of the row that holds the field; the accessible name adds the date shown. */
   label: string;
   /** "" or a "YYYY-MM-DD" date text. */
   value: string;
@@ -47,6 +21,11 @@ export interface DateFieldProps {
   /** The first and last "YYYY-MM-DD" days that can be picked; days outside are off. */
   minDate?: string;
   maxDate?: string;
+}
+
+/** A date field reads its label and then what it shows: "Tanggal Transaksi 2024-06-15". */
+export function dateFieldName(label: string, shownText: string): string {
+  return `${label} ${shownText}`;
 }
 
 function parseDateText(text: string): dayjs.Dayjs | null {
@@ -63,12 +42,6 @@ interface DateBounds {
 // Date texts of four-digit years compare as texts in calendar order.
 function withinBounds(text: string, { minDate, maxDate }: DateBounds): boolean {
   return !(minDate !== undefined && text < minDate) && !(maxDate !== undefined && text > maxDate);
-}
-
-function clampToBounds(text: string, { minDate, maxDate }: DateBounds): string {
-  if (minDate !== undefined && text < minDate) return minDate;
-  if (maxDate !== undefined && text > maxDate) return maxDate;
-  return text;
 }
 
 /**
@@ -98,12 +71,13 @@ export function DateField({
     setOpen(false);
     if (picked !== null && picked !== value) onChange(picked);
   };
+  const shownText = value === '' ? placeholder : value;
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={dateFieldName(label, shownText)}
         onPress={openCalendar}
         style={[
           styles.field,
@@ -118,7 +92,7 @@ export function DateField({
           ]}
           numberOfLines={1}
         >
-          {value === '' ? placeholder : value}
+          {shownText}
         </Text>
       </Pressable>
       {open && (
@@ -161,29 +135,15 @@ function CalendarDialog({
   onConfirm,
   onCancel,
 }: CalendarDialogProps) {
-  const defaults = useDefaultStyles('light');
-  // The picker opens on the month of the date it is given, and its own month and year props lose
-  // January, so an empty field hands it the first of today's month, fixed when the dialog opens,
-  // and leaves that day unmarked until a day is picked.
-  // The picker keeps a month outside the bounds on show, so the dialog opens within them: a
-  // value outside counts as none, and the anchor moves to the nearest bound.
-  const [emptyAnchor] = useState(() =>
-    clampToBounds(dayjs(today).startOf('month').format(DATE_TEXT), bounds),
-  );
+  // Fixed when the dialog opens: an empty field opens on today's month, with no day marked
+  // until one is picked. A value outside the bounds counts as none, and the calendar opens on
+  // the nearest bound.
   const readable = parseDateText(value) !== null && withinBounds(value, bounds);
-  const shown = picked ?? (readable ? value : null);
-
-  // Stable, because the picker re-applies its date (and leaves a stepped-to month) whenever its
-  // change handler changes.
-  const handlePick = useCallback(
-    ({ date }: { date: DateType }) => {
-      if (date) onPick(dayjs(date).subtract(pickerDayShift(), 'day').format(DATE_TEXT));
-    },
-    [onPick],
+  const [opensOn] = useState(() =>
+    readable ? value : clamp(dayjs(today).format(DATE_TEXT), bounds.minDate, bounds.maxDate),
   );
+  const selected = picked ?? (readable ? value : null);
 
-  const look = calendarStyle ? wallLook : compactLook;
-  const marks = shown === null ? unmarked : look.marks;
   return (
     <FadeModal
       visible
@@ -191,18 +151,15 @@ function CalendarDialog({
       onBackdropPress={onCancel}
       onRequestClose={onCancel}
     >
-      <View style={[styles.card, look.card]}>
-        <DateTimePicker
-          mode="single"
-          locale="id"
-          date={shown ?? emptyAnchor}
-          onChange={handlePick}
-          navigationPosition={calendarStyle ? 'right' : 'around'}
-          weekdaysFormat={calendarStyle ? 'short' : 'min'}
-          containerHeight={calendarStyle ? 320 : 250}
+      <View style={[styles.card, calendarStyle ? styles.wallCard : styles.compactCard]}>
+        <CalendarGrid
+          selected={selected}
+          opensOn={opensOn}
+          today={dayjs(today).format(DATE_TEXT)}
+          wall={calendarStyle}
           minDate={bounds.minDate}
           maxDate={bounds.maxDate}
-          styles={{ ...defaults, ...look.picker, ...marks }}
+          onPick={onPick}
         />
         <View style={styles.actions}>
           <DialogButton label="Cancel" onPress={onCancel} />
@@ -247,46 +204,12 @@ const styles = StyleSheet.create({
   },
   fieldText: { color: '#000' },
   placeholder: { color: '#999' },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, maxWidth: '94%' },
+  compactCard: { width: 300 },
+  wallCard: { width: 340, paddingTop: 0, overflow: 'hidden' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   actionText: { color: ACCENT, fontSize: 15 },
   actionStrong: { fontWeight: 'bold' },
 });
-
-// Two looks: a compact month grid for the transaction date, and a wall calendar for the end date.
-const compactLook = {
-  card: { width: 300, maxWidth: '94%' as const },
-  picker: {},
-  marks: {
-    selected: { backgroundColor: ACCENT, borderRadius: 16 },
-    selected_label: { color: '#fff' },
-  },
-};
-
-const wallLook = {
-  card: { width: 340, maxWidth: '94%' as const, paddingTop: 0, overflow: 'hidden' as const },
-  picker: {
-    header: {
-      backgroundColor: ACCENT,
-      marginHorizontal: -12,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-    },
-    month_selector_label: { color: '#fff', fontSize: 18, fontWeight: 'bold' as const },
-    year_selector_label: { color: '#fff', fontSize: 18 },
-    button_prev_image: { tintColor: '#fff' },
-    button_next_image: { tintColor: '#fff' },
-    weekday_label: { color: '#333', fontWeight: 'bold' as const },
-    day_cell: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-    day: { borderRadius: 0 },
-  },
-  marks: {
-    selected: { backgroundColor: ACCENT, borderRadius: 0 },
-    selected_label: { color: '#fff', fontWeight: 'bold' as const },
-  },
-};
-
-// The anchor of an empty field looks like any other day.
-const unmarked = { selected: {}, selected_label: {} };

@@ -33,6 +33,7 @@ type GlyphComponent = (props: {
   style?: StyleProp<TextStyle>;
   accessibilityElementsHidden?: boolean;
   importantForAccessibility?: 'no-hide-descendants';
+  'aria-hidden'?: boolean;
 }) => ReactElement;
 
 function subsetOf(set: IconSet): GlyphComponent {
@@ -72,8 +73,10 @@ export function Icon<S extends IconSet>({
       size={size}
       color={color}
       style={style}
+      // Hidden on every platform: iOS, Android and the web each read a different prop.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

@@ -2,14 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { DialogBackdrop, DialogLayer } from './DialogLayer';
 
 export const FADE_MS = 300;
 
@@ -27,8 +27,12 @@ interface ModalFrameProps {
   onRequestClose?: () => void;
   /** Style of the box that holds the content, inside the backdrop. */
   contentStyle?: StyleProp<ViewStyle>;
-  /** A label for screen readers, naming the dialog. */
-  accessibilityLabel?: string;
+  /** The dialog's name for screen readers: its title, or what it is for. */
+  accessibilityLabel: string;
+  /** "alertdialog" for a dialog that asks for an answer; "dialog" otherwise. */
+  role?: 'dialog' | 'alertdialog';
+  /** The id (`nativeID`) of the text that tells what the dialog is about. */
+  describedBy?: string;
 }
 
 /**
@@ -68,6 +72,8 @@ function ModalFrame({
   onRequestClose,
   contentStyle,
   accessibilityLabel,
+  role = 'dialog',
+  describedBy,
   animatedStyle,
 }: ModalFrameProps & {
   mounted: boolean;
@@ -75,35 +81,22 @@ function ModalFrame({
 }) {
   if (!mounted) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onRequestClose ?? (() => undefined)}
+    <DialogLayer
+      active={visible}
+      label={accessibilityLabel}
+      role={role}
+      describedBy={describedBy}
+      onRequestClose={onRequestClose}
     >
       <Animated.View style={[styles.fill, animatedStyle]} pointerEvents={visible ? 'auto' : 'none'}>
         <View style={[styles.fill, { backgroundColor: backdropColor }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onBackdropPress}
-            disabled={!onBackdropPress}
-            accessible={false}
-            importantForAccessibility="no"
-          />
-          <View
-            style={[styles.content, contentStyle]}
-            pointerEvents="box-none"
-            accessibilityViewIsModal
-            accessibilityLabel={accessibilityLabel}
-            role="dialog"
-            aria-modal
-          >
+          <DialogBackdrop onPress={onBackdropPress} />
+          <View style={[styles.content, contentStyle]} pointerEvents="box-none">
             {children}
           </View>
         </View>
       </Animated.View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

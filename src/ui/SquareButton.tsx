@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -47,8 +48,10 @@ export function SquareButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
+      // On the web a disabled button leaves the tab order and throws keyboard focus out to the
+      // page in the middle of the check it started; there it stays focusable and ignores taps.
+      disabled={busy && Platform.OS !== 'web'}
+      onPress={busy ? undefined : onPress}
       style={[
         styles.button,
         framed && styles.frame,
@@ -58,7 +61,15 @@ export function SquareButton({
     >
       {busy ? (
         // As tall as the icon, so the label does not jump while the spinner shows.
-        <ActivityIndicator size="small" color="#000" style={{ height: iconSize }} />
+        // The button itself says it is busy; its spinner is only a picture of that.
+        <ActivityIndicator
+          size="small"
+          color="#000"
+          style={{ height: iconSize }}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
       ) : (
         <Icon set="ionicon" name={icon} size={iconSize} color="#000" />
       )}

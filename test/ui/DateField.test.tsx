@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { movedDay } from '@/ui/calendarDays';
 import { DateField } from '@/ui/DateField';
 import { useFakeClock } from '../timers';
 
@@ -25,7 +26,15 @@ function renderField(value: string, calendarStyle?: boolean) {
 }
 
 function openCalendar() {
-  fireEvent.press(screen.getByRole('button', { name: 'Tanggal Transaksi' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Tanggal Transaksi / }));
+}
+
+/** The day buttons marked as chosen, by name. */
+function selectedDays(): string[] {
+  return screen
+    .getAllByRole('button')
+    .filter((button) => button.props.accessibilityState?.selected)
+    .map((button) => button.props.accessibilityLabel);
 }
 
 function expectMonthShown(month: string, year: string) {
@@ -34,9 +43,9 @@ function expectMonthShown(month: string, year: string) {
 }
 
 describe('DateField', () => {
-  it('shows its placeholder while empty and its date text otherwise', () => {
+  it('shows its placeholder while empty and its date text otherwise, and is named with them', () => {
     renderField('');
-    expect(screen.getByRole('button', { name: 'Tanggal Transaksi' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: 'Tanggal Transaksi select date' })).toHaveTextContent(
       'select date',
     );
     screen.rerender(
@@ -48,7 +57,7 @@ describe('DateField', () => {
         onChange={jest.fn()}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Tanggal Transaksi' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: 'Tanggal Transaksi 2024-06-15' })).toHaveTextContent(
       '2024-06-15',
     );
   });
@@ -63,6 +72,25 @@ describe('DateField', () => {
     expectMonthShown(month, year);
   });
 
+  it('names each day with its month and year, shows its number and marks the chosen one', () => {
+    renderField('2024-06-15');
+    openCalendar();
+
+    const day = screen.getByRole('button', { name: '12 Juni 2024' });
+    expect(day).toHaveTextContent('12', { exact: true });
+    expect(screen.getAllByRole('button', { name: / Juni 2024$/ })).toHaveLength(30);
+    expect(selectedDays()).toEqual(['15 Juni 2024']);
+
+    fireEvent.press(day);
+    expect(selectedDays()).toEqual(['12 Juni 2024']);
+  });
+
+  it('marks no day of an empty field', () => {
+    renderField('');
+    openCalendar();
+    expect(selectedDays()).toEqual([]);
+  });
+
   it.each([false, true])(
     'sets the picked day on "Confirm" (calendar style %s)',
     (calendarStyle) => {
@@ -70,7 +98,7 @@ describe('DateField', () => {
       openCalendar();
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       expectMonthShown('Juli', '2024');
-      fireEvent.press(screen.getByRole('button', { name: '3' }));
+      fireEvent.press(screen.getByRole('button', { name: '3 Juli 2024' }));
       expect(onChange).not.toHaveBeenCalled();
 
       fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
@@ -84,7 +112,7 @@ describe('DateField', () => {
     openCalendar();
     fireEvent.press(screen.getByRole('button', { name: 'Prev' }));
     expectMonthShown('Desember', '2024');
-    fireEvent.press(screen.getByRole('button', { name: '31' }));
+    fireEvent.press(screen.getByRole('button', { name: '31 Desember 2024' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onChange).toHaveBeenCalledWith('2024-12-31');
   });
@@ -92,7 +120,7 @@ describe('DateField', () => {
   it('changes nothing on "Cancel", nor on "Confirm" without a pick', () => {
     const onChange = renderField('2024-06-15');
     openCalendar();
-    fireEvent.press(screen.getByRole('button', { name: '20' }));
+    fireEvent.press(screen.getByRole('button', { name: '20 Juni 2024' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
 
@@ -114,13 +142,13 @@ describe('DateField', () => {
         maxDate={maxDate}
       />
     );
-    const open = () => fireEvent.press(screen.getByRole('button', { name: 'Berakhir hingga' }));
+    const open = () => fireEvent.press(screen.getByRole('button', { name: /^Berakhir hingga / }));
     render(field('2124-06-01', '2124-06-10'));
     open();
     expectMonthShown('Juni', '2124');
-    expect(screen.getByRole('button', { name: '10' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '11' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: '11' }));
+    expect(screen.getByRole('button', { name: '10 Juni 2124' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '11 Juni 2124' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '11 Juni 2124' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onChange).not.toHaveBeenCalled();
 
@@ -134,5 +162,32 @@ describe('DateField', () => {
     screen.rerender(field('', '2024-06-10'));
     open();
     expectMonthShown('Juni', '2024');
+  });
+});
+
+describe('the calendar keys', () => {
+  // Weeks run from Monday; 12 June 2024 is a Wednesday.
+  it.each([
+    ['ArrowLeft', false, '2024-06-11'],
+    ['ArrowRight', false, '2024-06-13'],
+    ['ArrowUp', false, '2024-06-05'],
+    ['ArrowDown', false, '2024-06-19'],
+    ['Home', false, '2024-06-10'],
+    ['End', false, '2024-06-16'],
+    ['PageUp', false, '2024-05-12'],
+    ['PageDown', false, '2024-07-12'],
+    ['PageUp', true, '2023-06-12'],
+    ['PageDown', true, '2025-06-12'],
+    ['Enter', false, null],
+  ])('%s (Shift %p) from 12 June 2024 goes to %s', (key, shift, day) => {
+    expect(movedDay('2024-06-12', key, shift)).toBe(day);
+  });
+
+  it.each([
+    ['2024-06-30', 'ArrowRight', '2024-07-01'],
+    ['2024-01-03', 'ArrowUp', '2023-12-27'],
+    ['2024-03-31', 'PageUp', '2024-02-29'],
+  ])('leaves the month: %s with %s goes to %s', (from, key, day) => {
+    expect(movedDay(from, key, false)).toBe(day);
   });
 });

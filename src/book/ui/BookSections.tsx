@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Globals } from '@/presentation/Globals';
 import { AlertDialog } from '@/ui/AlertDialog';
+import { LiveText } from '@/ui/LiveRegion';
 import type { BookController } from '@/book/BookController';
 import { monthLabel, stepMonthKey } from '@/book/model/monthLabel';
 import type { Transaction } from '@/book/model/types';
@@ -53,12 +54,15 @@ export function SummarySection({ book }: Part) {
   );
 }
 
+// Always on the page, empty while the book is saved, so that the notice is announced.
 export function SaveNotice({ book }: Part) {
-  if (!useBook(book, selectSaveFailed)) return null;
+  const failed = useBook(book, selectSaveFailed);
   return (
-    <View style={styles.notice} accessibilityRole="alert">
-      <Text style={styles.noticeText}>{NOT_SAVED_TEXT}</Text>
-    </View>
+    <LiveText
+      text={failed ? NOT_SAVED_TEXT : ''}
+      boxStyle={failed && styles.notice}
+      style={styles.noticeText}
+    />
   );
 }
 

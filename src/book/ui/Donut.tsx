@@ -27,6 +27,14 @@ export function donutArc(percent: number, centre: number, radius: number): Donut
   };
 }
 
+/**
+ * What the gauge says to a screen reader, with the decimal comma that Indonesian is read with:
+ * "Persentase pengeluaran 39,30 %". The visible text keeps its point.
+ */
+export function donutName(percentText: string): string {
+  return `Persentase pengeluaran ${percentText.replace('.', ',')} %`;
+}
+
 /** The month's gauge: a grey ring, a white section of `percentText` percent, the text inside. */
 export function Donut({ percentText }: { percentText: string }) {
   const outer = PixelResponsive(60);
@@ -37,7 +45,13 @@ export function Donut({ percentText }: { percentText: string }) {
   const arc = donutArc(Number.parseFloat(percentText), outer, radius);
 
   return (
-    <View style={{ width: outer * 2, height: outer * 2 }}>
+    // One picture with one name; the ring and the text inside it are not read on their own.
+    <View
+      accessible
+      role="img"
+      accessibilityLabel={donutName(percentText)}
+      style={{ width: outer * 2, height: outer * 2 }}
+    >
       <Svg width={outer * 2} height={outer * 2}>
         <Circle
           cx={outer}

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
 import { SquareButton } from '@/ui/SquareButton';
 import { errorTextStyle } from './dialogStyles';
@@ -18,6 +19,9 @@ export interface LockDialogProps {
   onChangeInput: (text: string) => void;
   onUnlock: () => void;
 }
+
+/** The lock dialog's name: it holds no title of its own. */
+export const LOCK_NAME = 'Kunci';
 
 /**
  * Asks for the book's password before anything of the book is shown. It has no way out but the
@@ -37,7 +41,7 @@ export function LockDialog({
     if (!busy) onUnlock();
   };
   return (
-    <FadeModal visible={visible}>
+    <FadeModal visible={visible} accessibilityLabel={LOCK_NAME}>
       <View
         style={[
           styles.card,
@@ -51,6 +55,10 @@ export function LockDialog({
       >
         <View style={[styles.row, { gap: PixelResponsive(10) }]}>
           <TextInput
+            // The placeholder goes once something is typed; the name stays.
+            accessibilityLabel="Password"
+            // Focus starts here, with the keyboard up on a phone: the lock asks for nothing else.
+            autoFocus
             value={lockInput}
             onChangeText={onChangeInput}
             onSubmitEditing={unlock}
@@ -83,7 +91,7 @@ export function LockDialog({
             onPress={unlock}
           />
         </View>
-        {lockError ? <Text style={[errorTextStyle(), { marginTop: 4 }]}>{lockError}</Text> : null}
+        <LiveText text={lockError} style={[errorTextStyle(), { marginTop: 4 }]} />
       </View>
     </FadeModal>
   );

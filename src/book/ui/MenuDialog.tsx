@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PixelResponsive } from '@/presentation/responsive';
 import { FadeModal } from '@/ui/ModalKit';
 import { SquareButton, type SquareButtonProps } from '@/ui/SquareButton';
+import { passwordDialogName } from './PasswordDialog';
 
 export interface MenuDialogProps {
   visible: boolean;
@@ -45,11 +46,16 @@ export function MenuDialog({
   onRecurringPress,
 }: MenuDialogProps) {
   return (
-    <FadeModal visible={visible} onBackdropPress={onClose} onRequestClose={onClose}>
+    <FadeModal
+      visible={visible}
+      accessibilityLabel="Menu"
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+    >
       <View style={[styles.row, { gap: PixelResponsive(16) }]}>
         <MenuButton
           icon="lock-closed-outline"
-          label={`${hasPassword ? 'Ganti' : 'Buat'} Password`}
+          label={passwordDialogName(hasPassword)}
           onPress={onPasswordPress}
         />
         <MenuButton icon="list-outline" label="Transaksi Berulang" onPress={onRecurringPress} />

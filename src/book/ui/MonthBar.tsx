@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { FOCUS_HOME_ID } from '@/ui/focusHome';
 import { Icon, type IconSet, type IconProps } from '@/ui/Icon';
+import { useAnnouncement } from '@/ui/LiveRegion';
 
 export interface MonthBarProps {
   label: string;
@@ -61,6 +63,7 @@ export function MonthBar({
   onMenu,
 }: MonthBarProps) {
   const gap = PixelResponsive(10);
+  useAnnouncement(label);
   return (
     <View style={[styles.bar, { padding: gap, gap }]}>
       <BarButton
@@ -79,9 +82,19 @@ export function MonthBar({
           disabled={disabled || previousDisabled}
           onPress={onPrevious}
         />
-        <Text style={[styles.label, { fontSize: PixelResponsive(16) }]} numberOfLines={1}>
-          {` ${label} `}
-        </Text>
+        {/* The screen's heading, announced as it changes; focus comes back here when the lock
+            goes, since nothing on the screen opened it. */}
+        <View
+          role="heading"
+          aria-live="polite"
+          nativeID={FOCUS_HOME_ID}
+          tabIndex={-1}
+          style={styles.labelBox}
+        >
+          <Text style={[styles.label, { fontSize: PixelResponsive(16) }]} numberOfLines={1}>
+            {` ${label} `}
+          </Text>
+        </View>
         <BarButton
           icon={{ set: 'octicons', name: 'chevron-right' }}
           label="Bulan Berikutnya"
@@ -112,5 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: '#fff',
   },
-  label: { flex: 1, textAlign: 'center', color: '#000' },
+  labelBox: { flex: 1 },
+  label: { textAlign: 'center', color: '#000' },
 });

@@ -1,9 +1,13 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { LiveRegion } from '@/ui/LiveRegion';
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
 import { rowKey } from './TransactionCard';
+
+const LOADING_TEXT = 'Memuat Data';
+const EMPTY_TEXT = 'Tidak Ada Transaksi';
 
 export interface MonthListProps {
   isLoading: boolean;
@@ -26,33 +30,29 @@ export function MonthList({
   extraData,
 }: MonthListProps) {
   const note = { fontSize: PixelResponsive(15), marginTop: PixelResponsive(8) };
-  let content;
-  if (isLoading) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#000" />
-        <Text style={[styles.note, note]}>Memuat Data</Text>
-      </View>
-    );
-  } else if (entries.length === 0) {
-    content = (
-      <View style={styles.centre}>
-        <Text style={[styles.note, note]}>Tidak Ada Transaksi</Text>
-      </View>
-    );
-  } else {
-    content = (
-      <FlatList
-        data={entries}
-        extraData={extraData}
-        keyExtractor={rowKey}
-        contentContainerStyle={{ paddingBottom: PixelResponsive(8) }}
-        renderItem={({ item }) => (
-          <EntryRow entry={item} enabled={isRowEnabled(item)} onPress={onRowPress} />
-        )}
-      />
-    );
-  }
+  const showRows = !isLoading && entries.length > 0;
+  // One status line for loading and for an empty month, always on the page so that a change
+  // of it is announced; the rows stay out of it, or every new entry would be read out.
+  const status = isLoading ? LOADING_TEXT : showRows ? '' : EMPTY_TEXT;
+  const content = (
+    <>
+      <LiveRegion announcement={status} style={status !== '' && styles.centre}>
+        {isLoading && <ActivityIndicator size="large" color="#000" accessibilityLabel={status} />}
+        {status !== '' && <Text style={[styles.note, note]}>{status}</Text>}
+      </LiveRegion>
+      {showRows && (
+        <FlatList
+          data={entries}
+          extraData={extraData}
+          keyExtractor={rowKey}
+          contentContainerStyle={{ paddingBottom: PixelResponsive(8) }}
+          renderItem={({ item }) => (
+            <EntryRow entry={item} enabled={isRowEnabled(item)} onPress={onRowPress} />
+          )}
+        />
+      )}
+    </>
+  );
 
   return (
     <View

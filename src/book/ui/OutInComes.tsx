@@ -42,6 +42,7 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
   return (
     <SafeAreaView style={[styles.screen, theme.background]}>
       <KeyboardAvoidingView
+        role="main"
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >

@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Icon } from '@/ui/Icon';
+import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
 import { SquareButton } from '@/ui/SquareButton';
 import { errorTextStyle } from './dialogStyles';
@@ -39,10 +41,16 @@ function PasswordField({
   error?: string;
   onChangeText: (text: string) => void;
 }) {
+  const labelId = useId();
   return (
     <View style={{ marginBottom: PixelResponsive(8) }}>
-      <Text style={[styles.label, { fontSize: PixelResponsive(13) }]}>{label}</Text>
+      <Text nativeID={labelId} style={[styles.label, { fontSize: PixelResponsive(13) }]}>
+        {label}
+      </Text>
       <TextInput
+        // Named by the label above it; iOS, which cannot point at it, gets its words.
+        aria-labelledby={labelId}
+        accessibilityLabel={label.replace(/\s*:$/, '')}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -62,9 +70,16 @@ function PasswordField({
           },
         ]}
       />
-      {error ? <Text style={[errorTextStyle(), { marginTop: 2 }]}>{error}</Text> : null}
+      {error !== undefined && (
+        <LiveText text={error} style={[errorTextStyle(), { marginTop: 2 }]} />
+      )}
     </View>
   );
+}
+
+/** The dialog is named after the menu button that opens it. */
+export function passwordDialogName(hasPassword: boolean): string {
+  return `${hasPassword ? 'Ganti' : 'Buat'} Password`;
 }
 
 /**
@@ -89,7 +104,7 @@ export function PasswordDialog({
 }: PasswordDialogProps) {
   const pad = PixelResponsive(16);
   return (
-    <FadeModal visible={visible}>
+    <FadeModal visible={visible} accessibilityLabel={passwordDialogName(hasPassword)}>
       <View
         style={[
           styles.card,

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
 
 export const UPDATING_TEXT = 'Updating Data';
@@ -8,17 +9,20 @@ export const UPDATING_TEXT = 'Updating Data';
 /**
  * A spinner over everything while a delayed change of the book is pending. It has no control and
  * neither the backdrop nor the back action closes it, so nothing can be tapped until it goes.
+ * Holding no control, the dialog itself takes focus, which makes a screen reader say its name.
  */
 export function UpdatingOverlay({ visible }: { visible: boolean }) {
   return (
     <FadeModal visible={visible} accessibilityLabel={UPDATING_TEXT}>
       <View style={[styles.box, { padding: PixelResponsive(20), minWidth: PixelResponsive(140) }]}>
-        <ActivityIndicator size="large" color="#000" />
-        <Text
-          style={[styles.text, { fontSize: PixelResponsive(14), marginTop: PixelResponsive(10) }]}
-        >
-          {UPDATING_TEXT}
-        </Text>
+        <ActivityIndicator size="large" color="#000" accessibilityLabel={UPDATING_TEXT} />
+        <LiveRegion announcement={UPDATING_TEXT}>
+          <Text
+            style={[styles.text, { fontSize: PixelResponsive(14), marginTop: PixelResponsive(10) }]}
+          >
+            {UPDATING_TEXT}
+          </Text>
+        </LiveRegion>
       </View>
     </FadeModal>
   );

@@ -59,19 +59,40 @@ describe('EntryEditor', () => {
   });
 
   it.each([
-    ['a new entry', SINGLE_NEW, 'Buat Item Baru', ['Tanggal Transaksi', 'Simpan', 'Batal']],
-    ['an entry', SINGLE_EDIT, 'Ubah Item', ['Tanggal Transaksi', 'Simpan', 'Hapus', 'Batal']],
+    [
+      'a new entry',
+      SINGLE_NEW,
+      'Buat Item Baru',
+      ['Tanggal Transaksi select date', 'Simpan', 'Batal'],
+    ],
+    [
+      'an entry',
+      SINGLE_EDIT,
+      'Ubah Item',
+      ['Tanggal Transaksi select date', 'Simpan', 'Hapus', 'Batal'],
+    ],
     [
       'a new template',
       RECURRING_NEW,
       'Buat Item Baru',
-      ['Tanggal Transaksi', 'Berakhir hingga', 'Simpan', 'Batal'],
+      [
+        'Tanggal Transaksi select date',
+        'Berakhir hingga kosongkan jika selamanya',
+        'Simpan',
+        'Batal',
+      ],
     ],
     [
       'a template',
       RECURRING_EDIT,
       'Ubah Item',
-      ['Tanggal Transaksi', 'Berakhir hingga', 'Simpan', 'Hapus', 'Batal'],
+      [
+        'Tanggal Transaksi select date',
+        'Berakhir hingga kosongkan jika selamanya',
+        'Simpan',
+        'Hapus',
+        'Batal',
+      ],
     ],
   ])('on %s shows its title, rows and buttons', (_case, mode, title, buttons) => {
     renderEditor(mode);
@@ -91,10 +112,10 @@ describe('EntryEditor', () => {
 
     expect(dropdownItems('Tipe Item')).toEqual(['Pilih salah satu', 'Pemasukan', 'Pengeluaran']);
     expect(dropdownItems('Berulang')).toEqual(['Pilih salah satu', 'Setiap Bulan', 'Setiap Tahun']);
-    expect(screen.getByRole('button', { name: 'Tanggal Transaksi' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Tanggal Transaksi / })).toHaveTextContent(
       'select date',
     );
-    expect(screen.getByRole('button', { name: 'Berakhir hingga' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Berakhir hingga / })).toHaveTextContent(
       'kosongkan jika selamanya',
     );
     expect(screen.getByLabelText('Nominal')).toHaveProp('placeholder', 'Masukkan Nominal');
@@ -112,7 +133,7 @@ describe('EntryEditor', () => {
 
     const type = screen.getByLabelText('Tipe Item');
     expect(type.props.items[type.props.selectedIndex].label).toBe('Pengeluaran');
-    expect(screen.getByRole('button', { name: 'Tanggal Transaksi' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^Tanggal Transaksi / })).toHaveTextContent(
       '2024-06-15',
     );
     expect(screen.getByLabelText('Nominal')).toHaveDisplayValue('1.500.000');
@@ -152,9 +173,9 @@ describe('EntryEditor', () => {
   ] as const)('sets "%s" from its calendar, opening on today\'s month', (row, handler, text) => {
     const handlers = renderEditor(RECURRING_NEW);
 
-    fireEvent.press(screen.getByRole('button', { name: row }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row} `) }));
     expect(screen.getByText('Juni')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '3' }));
+    fireEvent.press(screen.getByRole('button', { name: '3 Juni 2024' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
     expect(handlers[handler]).toHaveBeenCalledWith(text);
@@ -179,8 +200,8 @@ describe('EntryEditor', () => {
     ['today, while there is no date', {}, '20'],
   ])('lets the end date run 100 years past %s, no further', (_case, fields, lastDay) => {
     renderEditor(RECURRING_NEW, { ...fields, fieldRecursEnd: '2124-06-01' });
-    fireEvent.press(screen.getByRole('button', { name: 'Berakhir hingga' }));
-    expect(screen.getByRole('button', { name: lastDay })).toBeEnabled();
-    expect(screen.getByRole('button', { name: String(Number(lastDay) + 1) })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: /^Berakhir hingga / }));
+    expect(screen.getByRole('button', { name: `${lastDay} Juni 2124` })).toBeEnabled();
+    expect(screen.getByRole('button', { name: `${Number(lastDay) + 1} Juni 2124` })).toBeDisabled();
   });
 });

@@ -30,8 +30,8 @@ describe('the book screen', () => {
     await advanceInAct(500);
     expect(screen.getByText('Buat Item Baru')).toBeTruthy();
     fireEvent(screen.getByLabelText('Tipe Item'), 'valueChange', 'outcome', 2);
-    fireEvent.press(screen.getByRole('button', { name: 'Tanggal Transaksi' }));
-    fireEvent.press(screen.getByRole('button', { name: '12' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Tanggal Transaksi / }));
+    fireEvent.press(screen.getByRole('button', { name: '12 Juni 2024' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     fireEvent.changeText(screen.getByLabelText('Nominal'), '75000');
     fireEvent(screen.getByLabelText('Nominal'), 'endEditing');

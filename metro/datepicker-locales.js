@@ -1,2 +1,0 @@
-// The calendar speaks Indonesian; English is built into dayjs.
-import 'dayjs/locale/id';
