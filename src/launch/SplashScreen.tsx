@@ -9,6 +9,7 @@ import { themeFromRecord } from '@/presentation/theme';
 import type { DeviceInfo } from '@/platform/env';
 import { useEnv } from '@/platform/EnvContext';
 import { StoreKeys } from '@/storage/store';
+import { SCREEN_HEADING } from '@/ui/heading';
 
 const DEFAULT_THEME: ThemeIndex = 1;
 
@@ -45,14 +46,16 @@ export function SplashScreen() {
   const style = Globals.Style[themeIndex];
   const box = PixelResponsive(200);
   return (
-    <SafeAreaView style={[styles.screen, style.background]}>
-      <View style={styles.centre} pointerEvents="none">
+    <SafeAreaView role="main" style={[styles.screen, style.background]}>
+      {/* The logo is the screen's heading: the app's name, drawn. */}
+      <View {...SCREEN_HEADING} style={styles.centre} pointerEvents="none">
         <Image
           source={Images.MyLogo.BgWhite[themeIndex]}
           style={{ width: box, height: box }}
           // The logo is drawn larger than its box, so "contain" shows it whole, centred and scaled
           // down; "center" does not scale down on the web.
           resizeMode="contain"
+          role="img"
           accessibilityLabel="Kavori"
         />
       </View>

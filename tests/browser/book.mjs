@@ -234,6 +234,14 @@ export const nominalInput = (page) =>
 export const descriptionInput = (page) =>
   page.getByRole('textbox', { name: 'Description', exact: true }).filter({ visible: true });
 
+/** The date field of the row `label`: it is named by the label and then the date it shows. */
+export const dateField = (page, label) =>
+  page.getByRole('button', { name: new RegExp(`^${label} `) }).filter({ visible: true });
+
+/** The calendar's button for day `day` of the month it shows (named "12 Juni 2024"). */
+export const calendarDay = (page, day) =>
+  page.getByRole('button', { name: new RegExp(`^${day} \\S+ \\d{4}$`) }).filter({ visible: true });
+
 /** Taps `button` (the month bar's "Tambah Item" by default) and waits for the empty editor. */
 export async function openNewEntry(app, button = 'Tambah Item') {
   await visibleButton(app.page, button).click();
@@ -248,13 +256,13 @@ export async function openNewEntry(app, button = 'Tambah Item') {
  */
 export async function pickDate(app, field, { steps = 0, day, expectMonth, expectYear }) {
   const { page } = app;
-  await visibleButton(page, field).click();
+  await dateField(page, field).click();
   await app.runFor(FADE_WAIT_MS);
   const step = steps < 0 ? 'Prev' : 'Next';
   for (let i = 0; i < Math.abs(steps); i += 1) await visibleButton(page, step).click();
   if (expectMonth !== undefined) await shown(visibleText(page, expectMonth));
   if (expectYear !== undefined) await shown(visibleText(page, expectYear));
-  await visibleButton(page, String(day)).click();
+  await calendarDay(page, day).click();
   await visibleButton(page, 'Confirm').click();
   await app.runFor(FADE_WAIT_MS);
   assert.equal(await visibleButton(page, 'Confirm').count(), 0, 'the calendar stayed open');

@@ -8,6 +8,7 @@ import {
   JUNE_15_0930,
   SLIDE_WAIT_MS,
   clockText,
+  dateField,
   descriptionInput,
   entry,
   fillEditor,
@@ -51,7 +52,7 @@ describe('entry editor', () => {
     await openNewEntry(app);
     assert.equal(await visibleButton(page, 'Hapus').count(), 0, 'a new entry offers Hapus');
     assert.equal(await page.locator('select[aria-label="Berulang"]').count(), 0);
-    assert.equal(await visibleButton(page, 'Berakhir hingga').count(), 0);
+    assert.equal(await dateField(page, 'Berakhir hingga').count(), 0);
 
     await fillEditor(app, { type: 'Pemasukan', nominal: '1500000', description: 'Honor menulis' });
     // Leaving the nominal field groups its digits.
@@ -72,7 +73,7 @@ describe('entry editor', () => {
 
     // An empty field's calendar opens on this month.
     await pickDate(app, 'Tanggal Transaksi', { day: 10, expectMonth: 'Juni', expectYear: '2024' });
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-06-10');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), '2024-06-10');
 
     const savedAt = await pageNow(page);
     await visibleButton(page, 'Simpan').click();
@@ -110,7 +111,7 @@ describe('entry editor', () => {
     // The editor opens empty again.
     await openNewEntry(app);
     assert.equal(await typeSelect(page).inputValue(), '');
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), 'select date');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), 'select date');
     assert.equal(await nominalInput(page).inputValue(), '');
     assert.equal(await descriptionInput(page).inputValue(), '');
     await visibleButton(page, 'Batal').click();
@@ -141,7 +142,7 @@ describe('entry editor', () => {
     await shown(visibleText(page, 'Ubah Item'));
     await shown(visibleButton(page, 'Hapus'));
     assert.equal(await typeSelect(page).inputValue(), 'income');
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-06-10');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), '2024-06-10');
     assert.equal(await nominalInput(page).inputValue(), '1.500.000');
     assert.equal(await descriptionInput(page).inputValue(), 'Honor menulis');
 
@@ -152,7 +153,7 @@ describe('entry editor', () => {
       expectMonth: 'Juli',
       expectYear: '2024',
     });
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-07-05');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), '2024-07-05');
 
     const movedAt = await pageNow(page);
     await visibleButton(page, 'Simpan').click();
@@ -178,7 +179,7 @@ describe('entry editor', () => {
 
     await tapRow(app, '05 Juli 2024');
     await shown(visibleText(page, 'Ubah Item'));
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-07-05');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), '2024-07-05');
 
     // "Tidak" only closes the question.
     await visibleButton(page, 'Hapus').click();
@@ -188,7 +189,7 @@ describe('entry editor', () => {
     await app.runFor(FADE_WAIT_MS);
     assert.equal(await visibleText(page, 'Ups Tunggu Dulu !').count(), 0, 'the alert stayed');
     await shown(visibleText(page, 'Ubah Item'));
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-07-05');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), '2024-07-05');
     assert.equal(await nominalInput(page).inputValue(), '1.500.000');
     assert.equal((await readBookRows(page)).length, 1, 'Tidak removed the entry');
 

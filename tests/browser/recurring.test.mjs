@@ -7,6 +7,7 @@ import {
   JUNE_15_0930,
   SLIDE_WAIT_MS,
   clockText,
+  dateField,
   entry,
   fillEditor,
   firstLaunchId,
@@ -87,7 +88,7 @@ describe('recurring transactions', () => {
     await openNewEntry(app, 'Tambah Transaksi Berulang');
     assert.equal(await visibleButton(page, 'Hapus').count(), 0, 'a new template offers Hapus');
     assert.equal(
-      await visibleButton(page, 'Berakhir hingga').textContent(),
+      await dateField(page, 'Berakhir hingga').textContent(),
       'kosongkan jika selamanya',
     );
 
@@ -114,8 +115,8 @@ describe('recurring transactions', () => {
     await app.runFor(FADE_WAIT_MS);
     assert.equal(await visibleText(page, 'Updating Data').count(), 0, 'a refused save is pending');
     await shown(visibleText(page, 'Buat Item Baru'));
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-04-20');
-    assert.equal(await visibleButton(page, 'Berakhir hingga').textContent(), '2024-09-05');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), '2024-04-20');
+    assert.equal(await dateField(page, 'Berakhir hingga').textContent(), '2024-09-05');
 
     await recursSelect(page).selectOption({ label: 'Setiap Bulan' });
     const savedAt = await pageNow(page);
@@ -198,14 +199,14 @@ describe('recurring transactions', () => {
     await shown(visibleText(page, 'Ubah Item'));
     await shown(visibleText(page, 'Setiap Bulan'));
     assert.equal(await recursSelect(page).count(), 0, 'the recurrence can be changed');
-    assert.equal(await visibleButton(page, 'Tanggal Transaksi').textContent(), '2024-04-20');
-    assert.equal(await visibleButton(page, 'Berakhir hingga').textContent(), '2024-09-05');
+    assert.equal(await dateField(page, 'Tanggal Transaksi').textContent(), '2024-04-20');
+    assert.equal(await dateField(page, 'Berakhir hingga').textContent(), '2024-09-05');
     assert.equal(await nominalInput(page).inputValue(), '500.000');
 
     await visibleButton(page, 'Hapus').click();
     await shown(visibleText(page, 'Ups Tunggu Dulu !'));
     const question = page
-      .getByRole('alert')
+      .getByRole('alertdialog')
       .filter({ hasText: 'Ups Tunggu Dulu !' })
       .filter({ visible: true });
     assert.match(

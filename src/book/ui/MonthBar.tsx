@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { FOCUS_HOME_ID } from '@/ui/focusHome';
+import { SCREEN_HEADING } from '@/ui/heading';
 import { Icon, type IconSet, type IconProps } from '@/ui/Icon';
 import { useAnnouncement } from '@/ui/LiveRegion';
 
@@ -85,7 +86,7 @@ export function MonthBar({
         {/* The screen's heading, announced as it changes; focus comes back here when the lock
             goes, since nothing on the screen opened it. */}
         <View
-          role="heading"
+          {...SCREEN_HEADING}
           aria-live="polite"
           nativeID={FOCUS_HOME_ID}
           tabIndex={-1}
