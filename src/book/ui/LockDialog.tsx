@@ -62,6 +62,10 @@ export function LockDialog({
             value={lockInput}
             onChangeText={onChangeInput}
             onSubmitEditing={unlock}
+            // The field keeps focus on Enter, so a wrong password can be typed again at once
+            // (the web reads the older prop).
+            submitBehavior="submit"
+            blurOnSubmit={false}
             placeholder="Masukkan Password"
             placeholderTextColor="rgba(0,0,0,0.4)"
             secureTextEntry
