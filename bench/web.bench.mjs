@@ -10,7 +10,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { descriptionInput, nominalInput, typeSelect } from '../tests/browser/book.mjs';
+import {
+  calendarDay,
+  dateField,
+  descriptionInput,
+  nominalInput,
+  typeSelect,
+} from '../tests/browser/book.mjs';
 import { closeBrowser, openApp, shown, visibleButton } from '../tests/browser/harness.mjs';
 import { DIST_DIR } from '../tests/browser/serve.mjs';
 import { bookText, monthBefore } from './web/books.mjs';
@@ -124,8 +130,8 @@ async function newExpense(page, description) {
   await visibleButton(page, 'Tambah Item').click();
   await shown(page.getByText('Buat Item Baru').filter({ visible: true }));
   await typeSelect(page).selectOption({ label: 'Pengeluaran' });
-  await visibleButton(page, 'Tanggal Transaksi').click();
-  await visibleButton(page, '28').click();
+  await dateField(page, 'Tanggal Transaksi').click();
+  await calendarDay(page, 28).click();
   await visibleButton(page, 'Confirm').click();
   await visibleButton(page, 'Confirm').waitFor({ state: 'hidden', timeout: LONG_WAIT_MS });
   await nominalInput(page).fill('125000');
