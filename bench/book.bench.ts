@@ -6,6 +6,7 @@ import { buildRecord } from '../src/book/model/record';
 import { latestRecursEnd } from '../src/book/model/recurring';
 import type { MonthBucket, Transaction } from '../src/book/model/types';
 import type { Cancel, Env } from '../src/platform/env';
+import { alwaysHeld } from '../src/platform/tabLock.native';
 import { createStore, type StoreBackend } from '../src/storage/store';
 
 const YEARS = 10;
@@ -85,6 +86,7 @@ function manualEnv(backend: StoreBackend, now: Date) {
     deviceInfo: async () => ({}),
     store: createStore(backend),
     onLeaveScreen: () => () => undefined,
+    tabLock: alwaysHeld(),
   };
   /** Runs the timers due within `ms`. */
   const advance = (ms: number) => {

@@ -1,4 +1,5 @@
-import type { Cancel, DeviceInfo, Env } from '@/platform/env';
+import type { Cancel, DeviceInfo, Env, TabLock } from '@/platform/env';
+import { alwaysHeld } from '@/platform/tabLock.native';
 import { MemoryBackend } from './memoryBackend';
 import { createStore, type StoreBackend } from '@/storage/store';
 
@@ -22,7 +23,12 @@ export interface TestEnv extends Env {
  * real setTimeout calls under fake timers, the animator jumps to its end value on its own timer.
  */
 export function createTestEnv(
-  options: { backend?: StoreBackend; random?: number; device?: DeviceInfo } = {},
+  options: {
+    backend?: StoreBackend;
+    random?: number;
+    device?: DeviceInfo;
+    tabLock?: TabLock;
+  } = {},
 ): TestEnv {
   const backend = options.backend ?? new MemoryBackend();
   const animations: AnimationCall[] = [];
@@ -53,6 +59,7 @@ export function createTestEnv(
     },
     deviceInfo: async () => options.device ?? { version: '1.0', buildNumber: '1' },
     store: createStore(backend),
+    tabLock: options.tabLock ?? alwaysHeld(),
     onLeaveScreen(listener) {
       leaveListeners.add(listener);
       return () => leaveListeners.delete(listener);

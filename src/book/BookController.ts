@@ -1,4 +1,5 @@
 import type { Env } from '@/platform/env';
+import { BookHolder } from './bookHolder';
 import type { BookSnapshot } from './bookStore';
 import { BookStore } from './bookStore';
 import type { BookSteps } from './bookSteps';
@@ -18,6 +19,7 @@ export class BookController {
   readonly store = new BookStore();
   readonly scheduler: Scheduler<BookSteps>;
   readonly persistence: BookPersistence;
+  readonly holder: BookHolder;
   readonly month: MonthView;
   readonly editor: EntryEditor;
   readonly templates: RecurringTemplates;
@@ -26,6 +28,7 @@ export class BookController {
   constructor(env: Env, hasher: PasswordHasher) {
     this.scheduler = new Scheduler<BookSteps>(env);
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher);
+    this.holder = new BookHolder(this.store, this.persistence, env);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);
@@ -45,11 +48,16 @@ export class BookController {
       state.view.isStarted = true;
       state.view.selectedMonth = this.month.currentMonthKey();
       this.persistence.start();
+      this.holder.start();
     });
   }
 
-  /** The screen goes away: it stops listening to the app lifecycle; pending steps still run. */
+  /**
+   * The screen goes away: it stops listening to the app lifecycle and lets the book go to other
+   * tabs; pending steps still run.
+   */
   dispose(): void {
     this.persistence.dispose();
+    this.holder.dispose();
   }
 }

@@ -24,6 +24,10 @@ export interface ViewState {
   /** False while a refresh is due; the next commit runs it. */
   isViewFresh: boolean;
   monthEntries: Transaction[];
+  /** Another tab holds the book: the notice stands in place of the month view. */
+  heldElsewhere: boolean;
+  /** "Pakai di sini" was tapped and the holder has not answered yet. */
+  takingOver: boolean;
   totalIncomeText: string;
   totalOutcomeText: string;
   differenceText: string;
@@ -135,6 +139,8 @@ export function initialBookState(): BookState {
       isLoading: true,
       isViewFresh: true,
       monthEntries: [],
+      heldElsewhere: false,
+      takingOver: false,
       totalIncomeText: '0',
       totalOutcomeText: '0',
       differenceText: '0',

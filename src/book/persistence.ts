@@ -6,18 +6,13 @@ import type { BookStore } from './bookStore';
 import type { BookScheduler } from './bookSteps';
 import { makeTimestampId } from './model/dates';
 import type { PasswordHasher } from './model/password';
-import { buildRecord, readRecord } from './model/record';
+import { NO_UNKNOWN_KEYS, buildRecord, readRecord } from './model/record';
 
 /**
  * The book's side of the store: the two reads of the first show, the save rule (one write a
  * second after every refresh, scheduled by the month view as a `save` step), the digest of a
- * password still held in the clear, and the write on leaving the screen.
- *
- * Leaving the screen today writes at once when a save is pending, the last write failed, or the
- * template list changed without a refresh; the pending save steps still run later. To have
- * leaving lose no delayed work, `saveBeforeLeaving` can instead call `scheduler.drain()` (which
- * runs every pending step, recurring changes and expansions included, in due order) with the
- * save runner told to skip its writes meanwhile, and then call `save()` once.
+ * password still held in the clear, and the flush: everything pending applied at once, then the
+ * record written once, when the app leaves the screen or another tab takes the book.
  */
 export class BookPersistence {
   /** A save waiting for the stored password's digest; later saves queue behind it. */
@@ -28,6 +23,11 @@ export class BookPersistence {
    */
   private outdated: { typed: string; stored: string } | null = null;
   private stopLeaveListener: Cancel | null = null;
+  /** A flush is running the pending steps: their saves only note that a write is due. */
+  private flushing = false;
+  private saveSkipped = false;
+  /** Bumped when the book is let go, so that a read still under way then is not taken over. */
+  private readAttempt = 0;
 
   constructor(
     private readonly store: BookStore,
@@ -35,14 +35,16 @@ export class BookPersistence {
     private readonly env: Env,
     private readonly hasher: PasswordHasher,
   ) {
-    scheduler.on('save', () => this.save());
+    scheduler.on('save', () => {
+      if (this.flushing) this.saveSkipped = true;
+      else this.save();
+    });
   }
 
-  /** The first show's reads, side by side, and the listener for leaving the screen. */
+  /** The first show's theme read, and the listener for leaving the screen. */
   start(): void {
-    this.stopLeaveListener = this.env.onLeaveScreen(() => this.saveBeforeLeaving());
+    this.stopLeaveListener = this.env.onLeaveScreen(() => void this.flush());
     this.loadTheme();
-    this.loadUserData();
   }
 
   /** Stops listening to the app lifecycle. Pending saves still run, so nothing is lost. */
@@ -59,11 +61,15 @@ export class BookPersistence {
     });
   }
 
-  private loadUserData(): void {
-    // A new record's id is the instant of the first show, taken before the store is read.
-    const openedAt = this.env.now();
+  /**
+   * Reads the record and takes it over, or creates it. `openedAt`, taken before the read, is a new
+   * record's id: the instant the book was first shown, or taken over from another tab.
+   */
+  loadUserData(openedAt: Date): void {
+    const attempt = this.readAttempt;
     this.env.store.getData(StoreKeys.book).then(
       (value) => {
+        if (attempt !== this.readAttempt) return; // the book went to another tab meanwhile
         const loaded = readRecord(value);
         if (loaded.kind === 'unreadable') return; // stays loading; the stored text is kept
         this.store.change((state) => {
@@ -101,13 +107,50 @@ export class BookPersistence {
   }
 
   /**
-   * A change made just before the app leaves the screen is written at once: the app may be ended
-   * in the background before the next save. So is the whole book when its last write failed, or
-   * when the template list changed without a refresh; either would otherwise wait for a refresh.
+   * Everything the user already confirmed is applied now, in the order the timers would have
+   * applied it (a recurring change behind the overlay, an expansion), and then the whole record
+   * is written once, with the password as it stands: a digest still to come is never waited for,
+   * it follows with a write of its own. The steps' timers then find their work done. Resolves
+   * whether the book is on disk as it stands; true too when nothing was left to write.
    */
-  private saveBeforeLeaving(): void {
-    const { saveFailed, templatesUnsaved } = this.store.state.ledger;
-    if (this.scheduler.count('save') > 0 || saveFailed || templatesUnsaved) this.save();
+  flush(): Promise<boolean> {
+    if (!this.store.state.ledger.held) return Promise.resolve(true);
+    this.flushing = true;
+    this.saveSkipped = false;
+    try {
+      this.scheduler.drain();
+    } finally {
+      this.flushing = false;
+    }
+    const { saveFailed, templatesUnsaved, userSecurity } = this.store.state.ledger;
+    if (!this.saveSkipped && !saveFailed && !templatesUnsaved && !this.saveInProgress) {
+      return Promise.resolve(true);
+    }
+    const written = this.writeRecord();
+    if ((userSecurity !== '' && !this.hasher.isDigest(userSecurity)) || this.outdated) this.save();
+    return written;
+  }
+
+  /**
+   * The book goes to another tab: this one holds no record from now on, so it never writes, and
+   * a read still under way is not taken over. Nothing is pending after a flush; whatever a lost
+   * book still had pending is dropped, never applied.
+   */
+  release(): void {
+    this.readAttempt += 1;
+    this.outdated = null;
+    for (const { kind } of this.scheduler.pending()) this.scheduler.cancel(kind);
+    this.store.change((state) => {
+      Object.assign(state.ledger, {
+        held: false,
+        months: [],
+        recurring: [],
+        unknownKeys: NO_UNKNOWN_KEYS,
+        templatesUnsaved: false,
+        saveFailed: false,
+      });
+      state.view.isLoading = true;
+    });
   }
 
   /** The lock opened with `typed` on a digest made with older parameters (`stored`). */
@@ -156,19 +199,25 @@ export class BookPersistence {
     });
   }
 
-  private writeRecord(): void {
+  /** Resolves whether the write took place; a book not held (any longer) is never written. */
+  private writeRecord(): Promise<boolean> {
     const ledger = this.store.state.ledger;
-    if (!ledger.held) return;
+    if (!ledger.held) return Promise.resolve(false);
     this.store.change((state) => {
       state.ledger.templatesUnsaved = false;
     });
     const { userId, userSecurity, months, recurring, unknownKeys } = ledger;
     const record = buildRecord(userId, userSecurity, months, recurring, unknownKeys);
-    void this.env.store.storeData(StoreKeys.book, record).then((written) => {
-      // Writes complete in the order issued, so this is the newest outcome.
-      this.store.change((state) => {
-        state.ledger.saveFailed = !written;
-      });
+    const attempt = this.readAttempt;
+    return this.env.store.storeData(StoreKeys.book, record).then((written) => {
+      // Writes complete in the order issued, so this is the newest outcome; a book let go
+      // meanwhile shows none.
+      if (attempt === this.readAttempt) {
+        this.store.change((state) => {
+          state.ledger.saveFailed = !written;
+        });
+      }
+      return written;
     });
   }
 }

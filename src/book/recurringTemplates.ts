@@ -17,18 +17,21 @@ export class RecurringTemplates {
     private readonly scheduler: BookScheduler,
     private readonly env: Env,
   ) {
-    scheduler.on('addRecurring', ({ template, editing }) => this.addRecurring(template, editing));
-    scheduler.on('updateRecurring', ({ template }) => this.updateRecurring(template));
-    scheduler.on('deleteRecurring', ({ id }) =>
-      this.deleteRecurring(findRecurring(this.store.state.ledger.recurring, id)),
+    scheduler.on('addRecurring', ({ template, editing }, at) =>
+      this.addRecurring(template, editing, at),
     );
-    scheduler.on('expandRecurring', ({ template, editing }) =>
-      this.runExpansion(template, editing),
+    scheduler.on('updateRecurring', ({ template }, at) => this.updateRecurring(template, at));
+    scheduler.on('deleteRecurring', ({ id }, at) =>
+      this.deleteRecurring(findRecurring(this.store.state.ledger.recurring, id), at),
+    );
+    scheduler.on('expandRecurring', ({ template, editing }, at) =>
+      this.runExpansion(template, editing, at),
     );
   }
 
-  private today(): string {
-    return todayText(this.env.now());
+  /** The date of `at`: the instant a step was due, or now for a change made directly. */
+  private today(at = this.env.now()): string {
+    return todayText(at);
   }
 
   /**
@@ -36,13 +39,15 @@ export class RecurringTemplates {
    * becomes its own first occurrence at once, unless an edit finds its month served already; one
    * with an end date is expanded 6000 ms later, with the date of that moment.
    */
-  addRecurring(template: Transaction, editing: boolean): void {
+  addRecurring(template: Transaction, editing: boolean, at = this.env.now()): void {
     this.store.change((state) => {
       const { ledger } = state;
       if (!editing) ledger.recurring.push(template);
       ledger.templatesUnsaved = true;
       if (template.recursEnd !== '') {
-        this.scheduler.schedule('expandRecurring', { template, editing }, EXPANSION_DELAY_MS);
+        // Due 6000 ms after this step was: a step run ahead of time keeps its expansion's date.
+        const delay = EXPANSION_DELAY_MS + (at.getTime() - this.env.now().getTime());
+        this.scheduler.schedule('expandRecurring', { template, editing }, Math.max(0, delay));
       } else if (ownOccurrenceDue(ledger.months, template, editing)) {
         addTransaction(ledger.months, template);
         requestRefresh(state);
@@ -51,9 +56,9 @@ export class RecurringTemplates {
     });
   }
 
-  private runExpansion(template: Transaction, editing: boolean): void {
+  private runExpansion(template: Transaction, editing: boolean, at: Date): void {
     this.store.change((state) => {
-      for (const occurrence of expandRecurring(template, editing, this.today())) {
+      for (const occurrence of expandRecurring(template, editing, this.today(at))) {
         addTransaction(state.ledger.months, occurrence);
         requestRefresh(state);
       }
@@ -61,7 +66,7 @@ export class RecurringTemplates {
   }
 
   /** Replaces a template in place, its occurrences from today on re-made from the new one. */
-  updateRecurring(changed: Transaction): void {
+  updateRecurring(changed: Transaction, at = this.env.now()): void {
     this.store.change((state) => {
       const { ledger } = state;
       const old = findRecurring(ledger.recurring, changed.id);
@@ -70,19 +75,19 @@ export class RecurringTemplates {
         closeRecurringEditor(state);
         return;
       }
-      if (removeRecurringOccurrences(ledger.months, old, this.today())) requestRefresh(state);
+      if (removeRecurringOccurrences(ledger.months, old, this.today(at))) requestRefresh(state);
       ledger.recurring[ledger.recurring.indexOf(old)] = changed;
-      this.addRecurring(changed, true);
+      this.addRecurring(changed, true, at);
     });
   }
 
   /** Removes a template and its occurrences from today on. */
-  deleteRecurring(template: Transaction | undefined): void {
+  deleteRecurring(template: Transaction | undefined, at = this.env.now()): void {
     this.store.change((state) => {
       const { ledger } = state;
       const old = template && findRecurring(ledger.recurring, template.id);
       if (old) {
-        removeRecurringOccurrences(ledger.months, old, this.today());
+        removeRecurringOccurrences(ledger.months, old, this.today(at));
         ledger.recurring.splice(ledger.recurring.indexOf(old), 1);
       }
       requestRefresh(state);

@@ -13,7 +13,12 @@ interface Entry<Steps> extends PendingStep<Steps> {
   stopTimer: Cancel;
 }
 
-type Runners<Steps> = { [K in keyof Steps]?: (values: Steps[K]) => void };
+/**
+ * A step's work. `dueAt` is the instant it was due: a step drained ahead of time takes its dates
+ * from there, so that its outcome is the one its timer would have had.
+ */
+type Runner<V> = (values: V, dueAt: Date) => void;
+type Runners<Steps> = { [K in keyof Steps]?: Runner<Steps[K]> };
 
 /**
  * Holds every delayed step of one screen. A step's timer only wakes the scheduler for that
@@ -28,7 +33,7 @@ export class Scheduler<Steps extends { [K in keyof Steps]: object }> {
   constructor(private readonly env: Pick<Env, 'now' | 'setTimer'>) {}
 
   /** The work a kind of step does; each kind has one runner. */
-  on<K extends keyof Steps>(kind: K, run: (values: Steps[K]) => void): void {
+  on<K extends keyof Steps>(kind: K, run: Runner<Steps[K]>): void {
     this.runners[kind] = run;
   }
 
@@ -82,6 +87,6 @@ export class Scheduler<Steps extends { [K in keyof Steps]: object }> {
     if (!entry) return;
     this.entries.delete(id);
     entry.stopTimer();
-    this.runners[entry.kind]?.(entry.values);
+    this.runners[entry.kind]?.(entry.values, new Date(entry.due));
   }
 }

@@ -37,6 +37,8 @@ export interface Env {
   store: Store;
   /** Calls the listener whenever the app leaves the screen (background, hidden tab, page close). */
   onLeaveScreen(listener: () => void): Cancel;
+  /** The right to write the book, held by one tab of a browser at a time. */
+  tabLock: TabLock;
 }
 
 /**

@@ -4,6 +4,7 @@ import { createAnimator } from './animator';
 import { readDeviceInfo } from './deviceInfo';
 import type { Env } from './env';
 import { onLeaveScreen } from './leaveScreen';
+import { createTabLock } from './tabLock';
 
 // The only place that touches the real clock, timers and random numbers.
 function setTimer(callback: () => void, ms: number) {
@@ -20,5 +21,6 @@ export function createRealEnv(): Env {
     deviceInfo: readDeviceInfo,
     store: createStore(platformBackend),
     onLeaveScreen,
+    tabLock: createTabLock(),
   };
 }

@@ -123,9 +123,8 @@ describe('saving', () => {
       nominal: '2500',
     });
     await advance(1000);
-    // The timer's own save still runs and writes the same record again.
-    expect(backend.bookWrites()).toHaveLength(3);
-    expect(backend.bookWrites()[2]).toBe(backend.bookWrites()[1]);
+    // The timer's own save finds its work done: nothing is written twice.
+    expect(backend.bookWrites()).toHaveLength(2);
   });
 
   it('stops listening for leaving once the screen is disposed; its pending save still runs', async () => {

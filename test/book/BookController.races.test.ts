@@ -134,12 +134,26 @@ describe('the digest of a password kept in the clear', () => {
     const { book, answer } = await unlocked('rahasia', 'rahasia');
     await advance(1000); // the save after the unlock's refresh starts the digest
     book.controller.month.nextMonth();
-    book.env.leaveScreen(); // a save is pending: leaving writes at once
     await advance(1000);
     expect(book.backend.bookWrites()).toEqual([]);
     await answer('digest');
     const securities = book.backend.bookWrites().map((text) => JSON.parse(text).userSecurity);
-    expect(securities).toEqual(['$fake$rahasia', '$fake$rahasia', '$fake$rahasia']);
+    expect(securities).toEqual(['$fake$rahasia', '$fake$rahasia']);
+  });
+
+  it('never holds back the write on leaving: the password goes as it stands, the digest follows', async () => {
+    const { book, answer } = await unlocked('rahasia', 'rahasia');
+    await advance(1000); // the save after the unlock's refresh starts the digest
+    book.controller.month.nextMonth();
+    book.env.leaveScreen();
+    await flushPromises();
+    const securities = () =>
+      book.backend.bookWrites().map((text) => JSON.parse(text).userSecurity as string);
+    expect(securities()).toEqual(['rahasia']);
+    await advance(1000); // the month step's own save was applied on leaving
+    expect(securities()).toEqual(['rahasia']);
+    await answer('digest');
+    expect(securities()).toEqual(['rahasia', '$fake$rahasia', '$fake$rahasia']);
   });
 
   it('never puts the old password back over one changed while its digest was made', async () => {

@@ -287,6 +287,15 @@ export async function openApp({
       (await onPage.evaluate(() => window.__storageWrites))
         .filter((write) => write.key === key)
         .map((write) => write.value),
+    /**
+     * Opens the app once more in a new tab of the same browser (same store, same clock), as the
+     * user does with a second tab or window; returns its page.
+     */
+    async openTab() {
+      const tab = await context.newPage();
+      await tab.goto(server.url);
+      return tab;
+    },
     /** Moves the page clock on by `ms`, firing the timers that fall due on the way. */
     runFor: (ms) => page.clock.runFor(ms),
     /** Fails when the page threw, or logged an error to the console. */

@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 import {
+  FADE_WAIT_MS,
   JUNE_20_1400,
   SLIDE_WAIT_MS,
   entry,
@@ -14,8 +15,10 @@ import {
   stepMonth,
 } from './book.mjs';
 import {
+  bookReady,
   eventually,
   hidePage,
+  passSplash,
   shown,
   showPage,
   trackApps,
@@ -40,6 +43,29 @@ async function addEntry(app, description) {
   await app.runFor(SLIDE_WAIT_MS);
 }
 
+const PANEL = 'Transaksi Berulang';
+/** The wait behind "Updating Data" after a template's save or delete. */
+const UPDATE_MS = 7000;
+
+/** Saves a new monthly template from the recurring panel; returns with "Updating Data" up. */
+async function addTemplate(app, { description, end }) {
+  await visibleButton(app.page, 'Menu').click();
+  await app.runFor(FADE_WAIT_MS);
+  await visibleButton(app.page, PANEL).click();
+  await app.runFor(SLIDE_WAIT_MS);
+  await openNewEntry(app, 'Tambah Transaksi Berulang');
+  await fillEditor(app, {
+    type: 'Pemasukan',
+    recurs: 'Setiap Bulan',
+    date: { day: 1 },
+    end,
+    nominal: '150000',
+    description,
+  });
+  await visibleButton(app.page, 'Simpan').click();
+  await shown(visibleText(app.page, 'Updating Data'));
+}
+
 /**
  * The moments at which the user may leave with work pending: what brings the book there from its
  * first show, and a text that the book stored after waiting must hold.
@@ -58,6 +84,24 @@ const MOMENTS = [
       await addEntry(app, 'Parkir');
     },
     holds: '"description":"Parkir"',
+  },
+  {
+    what: 'an open-ended template behind the overlay',
+    act: (app) => addTemplate(app, { description: 'Uang kos' }),
+    holds: '"description":"Uang kos"',
+  },
+  {
+    what: 'a template with an end date behind the overlay',
+    act: (app) => addTemplate(app, { description: 'Cicilan', end: { steps: 3, day: 1 } }),
+    holds: '"transactionDate":"2024-09-01","nominal":"150000","description":"Cicilan"',
+  },
+  {
+    what: 'a template with an end date between the overlay and its expansion',
+    async act(app) {
+      await addTemplate(app, { description: 'Cicilan', end: { steps: 3, day: 1 } });
+      await app.runFor(UPDATE_MS + SLIDE_WAIT_MS);
+    },
+    holds: '"transactionDate":"2024-09-01","nominal":"150000","description":"Cicilan"',
   },
 ];
 
@@ -110,4 +154,73 @@ describe('leaving with work pending', () => {
       back.assertNoPageErrors();
     });
   }
+});
+
+const CLEAR = JSON.stringify(record({ userSecurity: 'rahasia', months: [JUNE] }));
+const DIGEST = /^\$pbkdf2-sha256\$/;
+
+/** Installed before the app: every password digest waits until `__releaseDigests()`. */
+function holdDigests() {
+  if (typeof SubtleCrypto === 'undefined') return; // a page that is no secure context
+  const waiting = [];
+  const deriveBits = SubtleCrypto.prototype.deriveBits;
+  SubtleCrypto.prototype.deriveBits = function (...args) {
+    return new Promise((resolve, reject) =>
+      waiting.push(() => deriveBits.apply(this, args).then(resolve, reject)),
+    );
+  };
+  Object.defineProperty(window, '__releaseDigests', {
+    value: () => waiting.splice(0).forEach((go) => go()),
+  });
+}
+
+describe('leaving while a password is still to be digested', () => {
+  const apps = trackApps();
+
+  /** Unlocks a book whose password is held in the clear, lets its digest start, then edits. */
+  async function editWhileDigesting() {
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      storage: { userData: CLEAR },
+      init: [holdDigests],
+    });
+    await unlock(app);
+    await app.runFor(1000); // the save after the unlock starts the digest, which now waits
+    await addEntry(app, 'Bensin');
+    return app;
+  }
+
+  async function unlock(app) {
+    await passSplash(app.page);
+    await app.page.getByPlaceholder('Masukkan Password').fill('rahasia');
+    await visibleButton(app.page, 'Buka').click();
+    await bookReady(app.page);
+    await app.runFor(FADE_WAIT_MS);
+  }
+
+  const stored = async (app) => JSON.parse(await app.readStorage('userData'));
+  const descriptions = (book) =>
+    book.transaction.transaction[0].transaction.map((e) => e.description);
+
+  it('writes the edit with the password as it stands, and the digest follows', async () => {
+    const left = await editWhileDigesting();
+    await left.page.reload();
+    const book = await stored(left);
+    assert.equal(book.userSecurity, 'rahasia');
+    assert.deepEqual(descriptions(book).sort(), ['Bensin', 'Gaji bulanan']);
+    await unlock(left);
+    await shown(visibleText(left.page, 'Bensin'));
+    left.assertNoPageErrors();
+    await left.close();
+
+    const back = await editWhileDigesting();
+    await hidePage(back.page);
+    await eventually(async () => descriptions(await stored(back)).includes('Bensin'), true);
+    assert.equal((await stored(back)).userSecurity, 'rahasia');
+    await showPage(back.page);
+    await back.page.evaluate(() => window.__releaseDigests());
+    await eventually(async () => DIGEST.test((await stored(back)).userSecurity), true);
+    assert.deepEqual(descriptions(await stored(back)).sort(), ['Bensin', 'Gaji bulanan']);
+    back.assertNoPageErrors();
+  });
 });

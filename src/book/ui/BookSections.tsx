@@ -18,6 +18,7 @@ import {
   selectView,
 } from '@/book/selectors';
 import { EntryEditor } from './EntryEditor';
+import { HeldElsewhereNotice } from './HeldElsewhereNotice';
 import { LockDialog } from './LockDialog';
 import { MenuDialog } from './MenuDialog';
 import { MonthBar } from './MonthBar';
@@ -85,6 +86,18 @@ export function MonthBarSection({ book }: Part) {
       onPrevious={() => book.month.previousMonth()}
       onNext={() => book.month.nextMonth()}
       onMenu={() => book.month.openMenu()}
+    />
+  );
+}
+
+export function HeldElsewhereSection({ book }: Part) {
+  const busy = useBook(book, (s) => s.view.takingOver);
+  const theme = Globals.Style[useBook(book, selectThemeIndex)];
+  return (
+    <HeldElsewhereNotice
+      textColor={theme.text.color}
+      busy={busy}
+      onTakeOver={() => void book.holder.takeOver()}
     />
   );
 }

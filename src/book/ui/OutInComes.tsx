@@ -11,6 +11,7 @@ import { selectThemeIndex } from '@/book/selectors';
 import {
   AlertSection,
   EditorSection,
+  HeldElsewhereSection,
   ListSection,
   LockSection,
   MenuSection,
@@ -33,6 +34,7 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
     () => new BookController(env, hasher ?? createPasswordHasher(platformCrypto)),
   );
   const theme = Globals.Style[useBook(book, selectThemeIndex)];
+  const heldElsewhere = useBook(book, (s) => s.view.heldElsewhere);
 
   useEffect(() => {
     book.start();
@@ -46,10 +48,16 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
         style={styles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <SummarySection book={book} />
-        <SaveNotice book={book} />
-        <MonthBarSection book={book} />
-        <ListSection book={book} />
+        {heldElsewhere ? (
+          <HeldElsewhereSection book={book} />
+        ) : (
+          <>
+            <SummarySection book={book} />
+            <SaveNotice book={book} />
+            <MonthBarSection book={book} />
+            <ListSection book={book} />
+          </>
+        )}
       </KeyboardAvoidingView>
 
       <MenuSection book={book} />

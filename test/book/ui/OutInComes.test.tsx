@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OutInComes } from '@/book/ui/OutInComes';
 import { EnvProvider } from '@/platform/EnvContext';
+import type { TabLock } from '@/platform/env';
+import { alwaysHeld } from '@/platform/tabLock.native';
 import { createTestEnv } from '../../testEnv';
 import { advanceInAct, useFakeClock } from '../../timers';
 import { entry, fakeHasher, RecordingBackend, recordText } from '../bookFixture';
@@ -9,10 +11,10 @@ import { entry, fakeHasher, RecordingBackend, recordText } from '../bookFixture'
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
 
-async function showBook(stored: Record<string, string>) {
+async function showBook(stored: Record<string, string>, tabLock?: TabLock) {
   const backend = new RecordingBackend(stored);
   render(
-    <EnvProvider env={createTestEnv({ backend })}>
+    <EnvProvider env={createTestEnv({ backend, tabLock })}>
       <OutInComes hasher={fakeHasher} />
     </EnvProvider>,
   );
@@ -116,5 +118,32 @@ describe('the book screen', () => {
     await advanceInAct(0);
     expect(screen.getByText(` ${inner} `)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: off })).toBeEnabled();
+  });
+
+  it('shows, while another tab holds the book, only the notice; its button opens the book here', async () => {
+    let answer: (held: boolean) => void = () => undefined;
+    const tabLock: TabLock = {
+      ...alwaysHeld(),
+      hold: async () => false,
+      takeOver: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const backend = await showBook(
+      { userData: recordText([{ id: '202406', transaction: [juneEntry] }]) },
+      tabLock,
+    );
+    expect(screen.getByText('Buku ini sedang dibuka di tab lain')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tambah Item' })).toBeNull();
+    expect(screen.queryByText('Gaji Juni')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pakai di sini' }));
+    await advanceInAct(0);
+    expect(screen.getByRole('button', { name: 'Pakai di sini' })).toHaveProp('accessibilityState', {
+      busy: true,
+    });
+    answer(true);
+    await advanceInAct(0);
+    expect(screen.queryByText('Buku ini sedang dibuka di tab lain')).toBeNull();
+    expect(screen.getByText('Gaji Juni')).toBeTruthy();
+    expect(backend.bookWrites()).toEqual([]);
   });
 });

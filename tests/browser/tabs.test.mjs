@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  JUNE_20_1400,
+  MONTH_BAR,
+  SLIDE_WAIT_MS,
+  entry,
+  fillEditor,
+  month,
+  openNewEntry,
+  record,
+} from './book.mjs';
+import {
+  SPLASH_MS,
+  bookReady,
+  eventually,
+  shown,
+  trackApps,
+  visibleButton,
+  visibleText,
+} from './harness.mjs';
+
+const NOTICE = 'Buku ini sedang dibuka di tab lain';
+const TAKE_OVER = 'Pakai di sini';
+
+/** How long a tab without Web Locks listens for a holder before it takes the book as free. */
+const CLAIM_MS = 500;
+
+const SEEDED = JSON.stringify(
+  record({
+    months: [
+      month('202406', [entry('20240601080000', 'income', '2024-06-01', '2600000', 'Gaji bulanan')]),
+    ],
+  }),
+);
+
+/** Installed before the app: a browser without the Web Locks API. */
+function withoutWebLocks() {
+  Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+}
+
+const WAYS = [
+  { way: 'Web Locks', init: [] },
+  { way: 'the handshake alone, without Web Locks', init: [withoutWebLocks] },
+];
+
+/** `app` as seen through one of its tabs: the same store and clock (driven from this page). */
+const inTab = (app, page) => ({ ...app, page, runFor: (ms) => page.clock.runFor(ms) });
+
+/** Runs a tab past the splash and the claim of the lock, and waits for the book or the notice. */
+async function launch(tab, { expect }) {
+  await tab.runFor(SPLASH_MS + CLAIM_MS);
+  if (expect === 'book') await bookReady(tab.page);
+  else await assertNotice(tab.page);
+}
+
+async function assertNotice(page) {
+  await shown(visibleText(page, NOTICE));
+  await shown(visibleButton(page, TAKE_OVER));
+  for (const name of MONTH_BAR) {
+    assert.equal(await visibleButton(page, name).count(), 0, `"${name}" is shown`);
+  }
+  assert.equal(await visibleText(page, 'Gaji bulanan').count(), 0, 'the book shows through');
+}
+
+async function addEntry(tab, description) {
+  await openNewEntry(tab);
+  await fillEditor(tab, { type: 'Pengeluaran', date: { day: 20 }, nominal: '75000', description });
+  await visibleButton(tab.page, 'Simpan').click();
+  await shown(visibleText(tab.page, description));
+  await tab.runFor(SLIDE_WAIT_MS);
+}
+
+const storedHas = (app, text) => () => app.storedIncludes('userData', text);
+
+describe('one writer per book across tabs', () => {
+  const apps = trackApps();
+
+  for (const { way, init } of WAYS) {
+    it(`by ${way}: a second tab waits; taking over, the book moves with every change, and the tab that lost it writes no more`, async () => {
+      const app = await apps.open({ time: JUNE_20_1400, storage: { userData: SEEDED }, init });
+      const first = inTab(app, app.page);
+      const hasWebLocks = await first.page.evaluate(() => navigator.locks !== undefined);
+      assert.equal(hasWebLocks, init.length === 0, 'the browser kept or lost Web Locks');
+      await launch(first, { expect: 'book' });
+      const second = inTab(app, await app.openTab());
+      await launch(second, { expect: 'notice' });
+
+      // A change in the first tab, its save still to come, when the second asks for the book.
+      await addEntry(first, 'Bensin');
+      const firstWrites = (await app.storageWrites('userData', first.page)).length;
+      await visibleButton(second.page, TAKE_OVER).click();
+      await shown(visibleText(second.page, 'Bensin'));
+      await bookReady(second.page);
+      await assertNotice(first.page);
+      const written = await app.storageWrites('userData', first.page);
+      assert.equal(written.length, firstWrites + 1, 'the holder did not write once on letting go');
+      assert.ok(written.at(-1).includes('"description":"Bensin"'));
+
+      // The second tab now writes; the first, whatever time passes, never again.
+      await addEntry(second, 'Parkir');
+      await app.runFor(1000);
+      await eventually(storedHas(app, '"description":"Parkir"'), true);
+      await app.runFor(20_000);
+      assert.equal((await app.storageWrites('userData', first.page)).length, firstWrites + 1);
+      assert.equal(await storedHas(app, '"description":"Parkir"')(), true);
+
+      // Taken back the same way, with the second tab's change in it.
+      await visibleButton(first.page, TAKE_OVER).click();
+      await shown(visibleText(first.page, 'Parkir'));
+      await shown(visibleText(first.page, 'Bensin'));
+      await assertNotice(second.page);
+      app.assertNoPageErrors();
+    });
+  }
+
+  it('lets the book go with its tab: the next tab opened holds it', async () => {
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: SEEDED } });
+    const first = inTab(app, app.page);
+    await launch(first, { expect: 'book' });
+    await first.page.close();
+    const next = inTab(app, await app.openTab());
+    await launch(next, { expect: 'book' });
+    await shown(visibleText(next.page, 'Gaji bulanan'));
+    app.assertNoPageErrors();
+  });
+});
