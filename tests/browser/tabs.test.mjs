@@ -20,6 +20,7 @@ import {
   visibleButton,
   visibleText,
 } from './harness.mjs';
+import { axeFindings, keepRealTimers } from './axe.mjs';
 
 const NOTICE = 'Buku ini sedang dibuka di tab lain';
 const TAKE_OVER = 'Pakai di sini';
@@ -41,8 +42,8 @@ function withoutWebLocks() {
 }
 
 const WAYS = [
-  { way: 'Web Locks', init: [] },
-  { way: 'the handshake alone, without Web Locks', init: [withoutWebLocks] },
+  { way: 'Web Locks', init: [keepRealTimers] },
+  { way: 'the handshake alone, without Web Locks', init: [keepRealTimers, withoutWebLocks] },
 ];
 
 /** `app` as seen through one of its tabs: the same store and clock (driven from this page). */
@@ -82,10 +83,11 @@ describe('one writer per book across tabs', () => {
       const app = await apps.open({ time: JUNE_20_1400, storage: { userData: SEEDED }, init });
       const first = inTab(app, app.page);
       const hasWebLocks = await first.page.evaluate(() => navigator.locks !== undefined);
-      assert.equal(hasWebLocks, init.length === 0, 'the browser kept or lost Web Locks');
+      assert.equal(hasWebLocks, !init.includes(withoutWebLocks), 'Web Locks kept or lost');
       await launch(first, { expect: 'book' });
       const second = inTab(app, await app.openTab());
       await launch(second, { expect: 'notice' });
+      assert.deepEqual(await axeFindings(second.page), [], 'the notice');
 
       // A change in the first tab, its save still to come, when the second asks for the book.
       await addEntry(first, 'Bensin');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { SCREEN_HEADING } from '@/ui/heading';
 
 export const HELD_ELSEWHERE_TEXT = 'Buku ini sedang dibuka di tab lain';
 export const TAKE_OVER_TEXT = 'Pakai di sini';
@@ -19,8 +20,9 @@ export interface HeldElsewhereNoticeProps {
 export function HeldElsewhereNotice({ textColor, busy, onTakeOver }: HeldElsewhereNoticeProps) {
   return (
     <View style={[styles.body, { padding: PixelResponsive(24), gap: PixelResponsive(16) }]}>
+      {/* The screen's heading while it stands in place of the month view and its month heading. */}
       <Text
-        accessibilityRole="header"
+        {...SCREEN_HEADING}
         style={[styles.text, { color: textColor, fontSize: PixelResponsive(16) }]}
       >
         {HELD_ELSEWHERE_TEXT}
