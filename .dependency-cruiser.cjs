@@ -54,6 +54,13 @@ module.exports = {
       to: { path: FEATURES },
     },
     {
+      name: 'route-names-are-a-leaf',
+      comment: 'The route names are shared by the stack and the screens that open routes.',
+      severity: 'error',
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/', pathNot: '^src/navigation/' },
+    },
+    {
       name: 'owners-below-views',
       comment: "The book's owners and controller never import a view.",
       severity: 'error',

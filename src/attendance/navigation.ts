@@ -1,4 +1,6 @@
+import type { RouteName } from '@/navigation/routeNames';
+
 /** The part of the stack's navigation handle that the attendance screens use. */
 export interface RouteOpener {
-  navigate(route: 'Home' | 'OutInComes' | 'Login'): void;
+  navigate(route: RouteName): void;
 }

@@ -2,14 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Header } from '@/attendance/Header';
+import type { RouteNames } from '@/navigation/routeNames';
 import appJson from '../../app.json';
 import { Screens } from './Screens';
-
-export type RouteNames = {
-  Home: undefined;
-  OutInComes: undefined;
-  Login: undefined;
-};
 
 const Stack = createNativeStackNavigator<RouteNames>();
 
