@@ -4,12 +4,12 @@ import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors, Sizes } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
 import { Icon } from '@/ui/Icon';
 import type { RouteOpener } from './navigation';
 
 const DEFAULT_THEME: ThemeIndex = 0;
-const GREY = '#666';
 
 /** The attendance header bar: avatar, a fixed greeting, and a menu icon that opens "Login". */
 export function Header({ navigation }: { navigation: RouteOpener }) {
@@ -42,7 +42,7 @@ export function Header({ navigation }: { navigation: RouteOpener }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Menu"
-        hitSlop={8}
+        hitSlop={Sizes.iconHitSlop}
         onPress={() => navigation.navigate('Login')}
       >
         <Icon set="material-community" name="menu" size={PixelResponsive(41)} color={myColor} />
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
   },
   greeting: { justifyContent: 'center' },
-  grey: { color: GREY },
+  grey: { color: Colors.inkGrey },
 });

@@ -5,17 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
+import { Colors, Durations } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
 import type { RouteOpener } from './navigation';
 import { ShortcutCard } from './ShortcutCard';
 
 const DEFAULT_THEME: ThemeIndex = 0;
 /** How long the pull-to-refresh indicator stays; nothing is reloaded meanwhile. */
-export const REFRESH_MS = 2000;
-
-const GREY = '#666';
-const DIVIDER = '#d9d9d9';
-const LIGHT_BORDER = '#e0e0e0';
+export const REFRESH_MS = Durations.pullRefreshMs;
 
 function InfoCard() {
   return (
@@ -105,20 +102,20 @@ export function HomeScreen({ navigation }: { navigation: RouteOpener }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: Colors.page },
   content: { alignItems: 'center', paddingTop: 10 },
-  card: { backgroundColor: '#fff', borderRadius: 8 },
+  card: { backgroundColor: Colors.surface, borderRadius: 8 },
   dateBar: { flexDirection: 'row', alignItems: 'center' },
-  divider: { width: 1, alignSelf: 'stretch', backgroundColor: DIVIDER },
-  grey: { color: GREY },
-  white: { color: '#fff' },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.line },
+  grey: { color: Colors.inkGrey },
+  white: { color: Colors.onColour },
   centred: { textAlign: 'center' },
   infoCard: { marginTop: 10, padding: 10 },
   infoTitle: { marginBottom: 8 },
   infoBox: {
     height: 200,
     borderWidth: 1,
-    borderColor: LIGHT_BORDER,
+    borderColor: Colors.lineLight,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -130,7 +127,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   absenButton: {
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,15 +15,13 @@ import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
 import { Icon } from '@/ui/Icon';
 import { checkCredentials as shippedCheck, type CredentialCheck } from './credentials';
 import type { RouteOpener } from './navigation';
 
 const DEFAULT_THEME: ThemeIndex = 1;
-const INPUT_BORDER = '#d9d9d9';
-/** Light red, light enough to stay readable on all three theme grounds. */
-const ERROR_RED = '#ffe0e0';
 export const REFUSED_TEXT = 'Email atau password salah';
 
 interface LoginScreenProps {
@@ -149,7 +147,7 @@ export function LoginScreen({ navigation, checkCredentials = shippedCheck }: Log
           onPress={signIn}
         >
           {checking ? (
-            <ActivityIndicator color="#fff" accessibilityLabel="Memeriksa" />
+            <ActivityIndicator color={Colors.onColour} accessibilityLabel="Memeriksa" />
           ) : (
             <Text style={[styles.white, styles.buttonText, { fontSize: PixelResponsive(16) }]}>
               Login
@@ -167,17 +165,17 @@ const styles = StyleSheet.create({
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: INPUT_BORDER,
+    borderColor: Colors.line,
     borderRadius: 8,
     paddingHorizontal: 10,
   },
   gap: { marginTop: 12 },
-  input: { flex: 1, height: '100%', marginLeft: 8, color: '#333' },
-  refused: { marginTop: 8, color: ERROR_RED, fontWeight: '600' },
+  input: { flex: 1, height: '100%', marginLeft: 8, color: Colors.inkSoft },
+  refused: { marginTop: 8, color: Colors.errorOnTheme, fontWeight: '600' },
   forgotLine: { marginTop: 12, alignItems: 'flex-start' },
-  white: { color: '#fff' },
+  white: { color: Colors.onColour },
   button: {
     marginTop: 24,
     borderRadius: 8,

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
 import type { RouteOpener } from './navigation';
 
@@ -20,9 +21,6 @@ const TILE_MARGIN = 5.5;
 const PICTURE = 40;
 const PLUS_ICON = 41;
 const CAPTION_FONT = 10;
-
-const GREY_BORDER = '#d9d9d9';
-const CAPTION_GREY = '#666';
 
 /**
  * The white card of shortcut tiles shared by the dashboard and the shortcut grid: five
@@ -87,7 +85,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     flexWrap: 'wrap',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     paddingVertical: 10,
     marginTop: 10,
@@ -96,11 +94,11 @@ const styles = StyleSheet.create({
   square: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: GREY_BORDER,
+    borderColor: Colors.line,
     borderRadius: 8,
   },
   circle: { overflow: 'hidden' },
-  caption: { marginTop: 4, color: CAPTION_GREY, textAlign: 'center' },
+  caption: { marginTop: 4, color: Colors.inkGrey, textAlign: 'center' },
 });

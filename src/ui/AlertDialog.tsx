@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { FadeModal } from './ModalKit';
 
 export interface AlertDialogButton {
@@ -79,18 +80,18 @@ const styles = StyleSheet.create({
   card: {
     width: '85%',
     maxWidth: 420,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  title: { fontWeight: 'bold', color: '#000' },
-  message: { color: '#333' },
+  title: { fontWeight: 'bold', color: Colors.ink },
+  message: { color: Colors.inkSoft },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { borderRadius: 4, marginLeft: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { color: '#1565c0', fontWeight: '600' },
+  pressed: { backgroundColor: Colors.pressed },
+  buttonText: { color: Colors.accent, fontWeight: '600' },
 });

@@ -4,8 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { clamp, dayName, DATE_TEXT, movedDay, on } from './calendarDays';
 import { Icon } from './Icon';
 import { LiveRegion } from './LiveRegion';
-
-const ACCENT = '#1565c0';
+import { Colors } from '@/presentation/tokens';
 
 export interface CalendarGridProps {
   /** The chosen day ("YYYY-MM-DD"), marked in the grid; null marks none. */
@@ -85,7 +84,7 @@ export function CalendarGrid({
     ...Array.from({ length: count }, (_, i) => month.add(i, 'day').format(DATE_TEXT)),
   ];
   const caption = month.format('MMMM YYYY');
-  const arrowColor = wall ? '#fff' : '#000';
+  const arrowColor = wall ? Colors.onColour : Colors.ink;
 
   return (
     <View>
@@ -249,10 +248,10 @@ const styles = StyleSheet.create({
   weekday: { width: `${100 / 7}%`, textAlign: 'center', paddingVertical: 4 },
   cell: { width: `${100 / 7}%`, alignItems: 'center', justifyContent: 'center' },
   step: { padding: 8, borderRadius: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  selectedText: { color: '#fff', fontWeight: 'bold' },
+  pressed: { backgroundColor: Colors.pressed },
+  selectedText: { color: Colors.onColour, fontWeight: 'bold' },
   // Days and steps that are off: greyed like any disabled control.
-  offText: { color: '#767676' },
+  offText: { color: Colors.inkOff },
   off: { opacity: 0.4 },
 });
 
@@ -260,29 +259,29 @@ const styles = StyleSheet.create({
 const compactStyles = StyleSheet.create({
   header: { marginBottom: 4 },
   caption: { justifyContent: 'center' },
-  captionMonth: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  captionYear: { fontSize: 16, color: '#000' },
-  weekday: { color: '#333', fontSize: 12 },
+  captionMonth: { fontSize: 16, fontWeight: 'bold', color: Colors.ink },
+  captionYear: { fontSize: 16, color: Colors.ink },
+  weekday: { color: Colors.inkSoft, fontSize: 12 },
   cell: { height: 36, borderRadius: 18 },
-  dayText: { color: '#000', fontSize: 14 },
-  today: { borderWidth: 1, borderColor: ACCENT },
-  selected: { backgroundColor: ACCENT },
+  dayText: { color: Colors.ink, fontSize: 14 },
+  today: { borderWidth: 1, borderColor: Colors.accent },
+  selected: { backgroundColor: Colors.accent },
 });
 
 const wallStyles = StyleSheet.create({
   header: {
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.accent,
     marginHorizontal: -12,
     marginBottom: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   caption: { justifyContent: 'flex-start' },
-  captionMonth: { fontSize: 18, fontWeight: 'bold', color: '#fff' },
-  captionYear: { fontSize: 18, color: '#fff' },
-  weekday: { color: '#333', fontWeight: 'bold', fontSize: 13 },
-  cell: { height: 44, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  dayText: { color: '#000', fontSize: 15 },
-  today: { borderColor: ACCENT, borderWidth: 1 },
-  selected: { backgroundColor: ACCENT },
+  captionMonth: { fontSize: 18, fontWeight: 'bold', color: Colors.onColour },
+  captionYear: { fontSize: 18, color: Colors.onColour },
+  weekday: { color: Colors.inkSoft, fontWeight: 'bold', fontSize: 13 },
+  cell: { height: 44, borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.gridLine },
+  dayText: { color: Colors.ink, fontSize: 15 },
+  today: { borderColor: Colors.accent, borderWidth: 1 },
+  selected: { backgroundColor: Colors.accent },
 });

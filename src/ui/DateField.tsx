@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { clamp, DATE_TEXT } from './calendarDays';
 import { CalendarGrid } from './CalendarGrid';
 import { FadeModal } from './ModalKit';
@@ -191,25 +192,23 @@ function DialogButton({
   );
 }
 
-const ACCENT = '#1565c0';
-
 const styles = StyleSheet.create({
   field: {
     flex: 1,
     minWidth: 0,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: Colors.fieldFrame,
     borderRadius: 4,
   },
-  fieldText: { color: '#000' },
-  placeholder: { color: '#999' },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, maxWidth: '94%' },
+  fieldText: { color: Colors.ink },
+  placeholder: { color: Colors.placeholder },
+  card: { backgroundColor: Colors.surface, borderRadius: 8, padding: 12, maxWidth: '94%' },
   compactCard: { width: 300 },
   wallCard: { width: 340, paddingTop: 0, overflow: 'hidden' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  actionText: { color: ACCENT, fontSize: 15 },
+  pressed: { backgroundColor: Colors.pressed },
+  actionText: { color: Colors.accent, fontSize: 15 },
   actionStrong: { fontWeight: 'bold' },
 });

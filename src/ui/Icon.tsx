@@ -8,6 +8,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { ICON_FONTS } from './iconFonts';
+import { Colors } from '@/presentation/tokens';
 
 /**
  * The icon sets by the names the screens use. Only the types come from the full sets: names are
@@ -63,7 +64,7 @@ export function Icon<S extends IconSet>({
   set,
   name,
   size = 24,
-  color = '#000',
+  color = Colors.ink,
   style,
 }: IconProps<S>) {
   const Glyphs: GlyphComponent = SETS[set];

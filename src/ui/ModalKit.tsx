@@ -10,8 +10,7 @@ import {
 } from 'react-native';
 
 import { DialogBackdrop, DialogLayer } from './DialogLayer';
-
-export const FADE_MS = 300;
+import { Colors, Durations } from '@/presentation/tokens';
 
 interface ModalFrameProps {
   visible: boolean;
@@ -67,7 +66,7 @@ function ModalFrame({
   visible,
   mounted,
   children,
-  backdropColor = 'rgba(0,0,0,0.5)',
+  backdropColor = Colors.backdrop,
   onBackdropPress,
   onRequestClose,
   contentStyle,
@@ -102,7 +101,10 @@ function ModalFrame({
 
 /** A modal that fades in when shown and out when hidden. */
 export function FadeModal(props: ModalFrameProps & { durationMs?: number }) {
-  const { progress, mounted } = useAnimatedPresence(props.visible, props.durationMs ?? FADE_MS);
+  const { progress, mounted } = useAnimatedPresence(
+    props.visible,
+    props.durationMs ?? Durations.fadeMs,
+  );
   return <ModalFrame {...props} mounted={mounted} animatedStyle={{ opacity: progress }} />;
 }
 

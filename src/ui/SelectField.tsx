@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 
 export interface SelectItem {
   label: string;
@@ -41,5 +42,5 @@ export function SelectField({ label, value, items, onChange, style }: SelectFiel
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, minWidth: 0, color: '#000' },
+  picker: { flex: 1, minWidth: 0, color: Colors.ink },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { Icon, type IconProps } from './Icon';
 
 export interface SquareButtonProps {
@@ -64,14 +65,14 @@ export function SquareButton({
         // The button itself says it is busy; its spinner is only a picture of that.
         <ActivityIndicator
           size="small"
-          color="#000"
+          color={Colors.ink}
           style={{ height: iconSize }}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         />
       ) : (
-        <Icon set="ionicon" name={icon} size={iconSize} color="#000" />
+        <Icon set="ionicon" name={icon} size={iconSize} color={Colors.ink} />
       )}
       <Text style={[styles.label, { fontSize: PixelResponsive(13) }, labelStyle]}>{label}</Text>
     </Pressable>
@@ -79,7 +80,7 @@ export function SquareButton({
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  frame: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.2)' },
-  label: { color: '#000' },
+  button: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderWidth: 1, borderColor: Colors.frame },
+  label: { color: Colors.ink },
 });

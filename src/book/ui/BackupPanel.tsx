@@ -10,13 +10,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors, Durations, Sizes } from '@/presentation/tokens';
 import { Icon, type IconProps } from '@/ui/Icon';
 import { SlideModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
 import type { DateString } from '@/book/model/types';
 import { CopyRow } from './CopyRow';
-
-const SLIDE_MS = 500;
 
 export interface CopyListItem {
   date: DateString;
@@ -67,7 +66,7 @@ function ActionButton({
         pressed && styles.pressed,
       ]}
     >
-      <Icon set="ionicon" name={icon} size={PixelResponsive(26)} color="#000" />
+      <Icon set="ionicon" name={icon} size={PixelResponsive(26)} color={Colors.ink} />
       <Text style={[styles.actionText, { fontSize: PixelResponsive(16) }]}>{label}</Text>
     </Pressable>
   );
@@ -90,13 +89,13 @@ export function BackupPanel({
 }: BackupPanelProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const iconSize = PixelResponsive(30);
+  const iconSize = PixelResponsive(Sizes.panelIcon);
 
   return (
     <SlideModal
       visible={visible}
-      durationMs={SLIDE_MS}
-      backdropColor="red"
+      durationMs={Durations.slideMs}
+      backdropColor={Colors.panelBackdrop}
       onRequestClose={onBack}
       accessibilityLabel={BackupTexts.title}
     >
@@ -110,10 +109,10 @@ export function BackupPanel({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Kembali"
-            hitSlop={8}
+            hitSlop={Sizes.iconHitSlop}
             onPress={onBack}
           >
-            <Icon set="feather" name="arrow-left-circle" size={iconSize} color="#000" />
+            <Icon set="feather" name="arrow-left-circle" size={iconSize} color={Colors.ink} />
           </Pressable>
           <Text
             accessibilityRole="header"
@@ -124,7 +123,7 @@ export function BackupPanel({
           </Text>
           {/* As wide as the back arrow, so the title stays centred; a spinner while busy. */}
           <View style={{ width: iconSize }}>
-            {busy && <ActivityIndicator size="small" color="#000" />}
+            {busy && <ActivityIndicator size="small" color={Colors.ink} />}
           </View>
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
@@ -183,19 +182,19 @@ export function BackupPanel({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff' },
+  sheet: { backgroundColor: Colors.surface },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: Colors.ink },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.2)',
-    backgroundColor: '#fff',
+    borderColor: Colors.frame,
+    backgroundColor: Colors.surface,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  actionText: { color: '#000', fontWeight: '600' },
-  sectionTitle: { color: '#000', fontWeight: 'bold' },
+  pressed: { backgroundColor: Colors.pressedLight },
+  actionText: { color: Colors.ink, fontWeight: '600' },
+  sectionTitle: { color: Colors.ink, fontWeight: 'bold' },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { textAlign: 'center', color: '#000' },
+  emptyText: { textAlign: 'center', color: Colors.ink },
 });

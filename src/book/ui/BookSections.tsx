@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Globals } from '@/presentation/Globals';
+import { Colors } from '@/presentation/tokens';
 import { AlertDialog } from '@/ui/AlertDialog';
 import { LiveText } from '@/ui/LiveRegion';
 import type { BookController } from '@/book/BookController';
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: Colors.noticeGround,
   },
-  noticeText: { color: '#8a5a00', textAlign: 'center' },
+  noticeText: { color: Colors.noticeText, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { entriesText } from '@/book/backupTexts';
 import { entryDateText } from '@/book/model/labels';
 import type { DateString } from '@/book/model/types';
@@ -47,10 +48,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.2)',
-    backgroundColor: '#fff',
+    borderColor: Colors.frame,
+    backgroundColor: Colors.surface,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  date: { color: '#000', fontWeight: '600' },
-  count: { color: '#333' },
+  pressed: { backgroundColor: Colors.pressedLight },
+  date: { color: Colors.ink, fontWeight: '600' },
+  count: { color: Colors.inkSoft },
 });

@@ -2,10 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { gaugeText } from '@/book/model/summary';
-
-const RING_COLOR = '#808080';
-const ARC_COLOR = '#fff';
 
 export type DonutArc = { kind: 'none' } | { kind: 'full' } | { kind: 'arc'; d: string };
 
@@ -57,7 +55,7 @@ export function Donut({ percentText }: { percentText: string }) {
           cx={outer}
           cy={outer}
           r={radius}
-          stroke={RING_COLOR}
+          stroke={Colors.gaugeRing}
           strokeWidth={width}
           fill="none"
         />
@@ -66,13 +64,13 @@ export function Donut({ percentText }: { percentText: string }) {
             cx={outer}
             cy={outer}
             r={radius}
-            stroke={ARC_COLOR}
+            stroke={Colors.onColour}
             strokeWidth={width}
             fill="none"
           />
         )}
         {arc.kind === 'arc' && (
-          <Path d={arc.d} stroke={ARC_COLOR} strokeWidth={width} fill="none" />
+          <Path d={arc.d} stroke={Colors.onColour} strokeWidth={width} fill="none" />
         )}
       </Svg>
       <View style={styles.centre}>
@@ -95,5 +93,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontWeight: 'bold' },
+  text: { color: Colors.onColour, fontWeight: 'bold' },
 });

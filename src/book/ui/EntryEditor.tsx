@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors, Durations } from '@/presentation/tokens';
 import { DateField } from '@/ui/DateField';
 import { Icon } from '@/ui/Icon';
 import { SlideModal } from '@/ui/ModalKit';
@@ -19,8 +20,6 @@ import { SelectField, type SelectItem } from '@/ui/SelectField';
 import { FIRST_DATE, LAST_DATE, todayText } from '@/book/model/dates';
 import type { EditorFields } from '@/book/model/editorFields';
 import { latestRecursEnd } from '@/book/model/recurring';
-
-const SLIDE_MS = 500;
 
 const TYPE_ITEMS: SelectItem[] = [
   { label: 'Pilih salah satu', value: '' },
@@ -85,7 +84,7 @@ export function EntryEditor({
   const inputPadding = PixelResponsive(6);
 
   return (
-    <SlideModal visible={visible} durationMs={SLIDE_MS} accessibilityLabel={title}>
+    <SlideModal visible={visible} durationMs={Durations.slideMs} accessibilityLabel={title}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.keyboardArea}
@@ -170,7 +169,7 @@ export function EntryEditor({
                 onChangeText={onChangeNominal}
                 {...endEditingProp(onEndNominalEditing)}
                 placeholder="Masukkan Nominal"
-                placeholderTextColor="#999"
+                placeholderTextColor={Colors.placeholder}
                 keyboardType="numeric"
                 // No maxLength: the input would cut a long paste down before the digit limit
                 // sees it, so "123.456.789.012.345.678" came in as its first 15 digits.
@@ -243,7 +242,7 @@ function EditorButton({
         pressed && styles.pressed,
       ]}
     >
-      <Icon set="ionicon" name={glyph} size={PixelResponsive(18)} color="#000" />
+      <Icon set="ionicon" name={glyph} size={PixelResponsive(18)} color={Colors.ink} />
       <Text style={[styles.buttonText, { fontSize }]}>{label}</Text>
     </Pressable>
   );
@@ -251,23 +250,23 @@ function EditorButton({
 
 const styles = StyleSheet.create({
   keyboardArea: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 10 },
-  title: { fontWeight: 'bold', color: '#000', textAlign: 'center' },
-  titleLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#000' },
+  card: { backgroundColor: Colors.surface, borderRadius: 10 },
+  title: { fontWeight: 'bold', color: Colors.ink, textAlign: 'center' },
+  titleLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.ink },
   rows: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  label: { width: '34%', color: '#000' },
-  colon: { color: '#000' },
+  label: { width: '34%', color: Colors.ink },
+  colon: { color: Colors.ink },
   // minWidth 0: a row's control may shrink below its content's own width (a web <input> or
   // <select> has one), so the rows never grow wider than the card and scroll sideways.
   control: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  fixedText: { flex: 1, color: '#000' },
+  fixedText: { flex: 1, color: Colors.ink },
   input: {
     flex: 1,
     minWidth: 0,
-    color: '#000',
+    color: Colors.ink,
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: Colors.fieldFrame,
     borderRadius: 4,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -275,9 +274,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: Colors.ink,
     borderRadius: 6,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { color: '#000' },
+  pressed: { backgroundColor: Colors.pressed },
+  buttonText: { color: Colors.ink },
 });

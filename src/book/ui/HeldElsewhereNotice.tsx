@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { SCREEN_HEADING } from '@/ui/heading';
 
 export const HELD_ELSEWHERE_TEXT = 'Buku ini sedang dibuka di tab lain';
@@ -50,6 +51,6 @@ export function HeldElsewhereNotice({ textColor, busy, onTakeOver }: HeldElsewhe
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
-  button: { backgroundColor: '#fff' },
-  buttonText: { color: '#000', fontWeight: '600' },
+  button: { backgroundColor: Colors.surface },
+  buttonText: { color: Colors.ink, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
 import { SquareButton } from '@/ui/SquareButton';
@@ -67,7 +68,7 @@ export function LockDialog({
             submitBehavior="submit"
             blurOnSubmit={false}
             placeholder="Masukkan Password"
-            placeholderTextColor="rgba(0,0,0,0.4)"
+            placeholderTextColor={Colors.placeholderSoft}
             secureTextEntry
             autoCapitalize="none"
             autoComplete="off"
@@ -76,7 +77,7 @@ export function LockDialog({
             style={[
               styles.input,
               {
-                borderColor: lockErrorFlag ? 'rgba(255,0,0,1)' : 'rgba(0,0,0,1)',
+                borderColor: lockErrorFlag ? Colors.errorFrame : Colors.inputFrame,
                 fontSize: PixelResponsive(14),
                 height: PixelResponsive(44),
                 borderRadius: PixelResponsive(6),
@@ -102,7 +103,7 @@ export function LockDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff' },
+  card: { backgroundColor: Colors.surface },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, borderWidth: 1, color: '#000' },
+  input: { flex: 1, borderWidth: 1, color: Colors.ink },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors, Sizes } from '@/presentation/tokens';
 import { FOCUS_HOME_ID } from '@/ui/focusHome';
 import { SCREEN_HEADING } from '@/ui/heading';
 import { Icon, type IconSet, type IconProps } from '@/ui/Icon';
@@ -32,7 +33,7 @@ function BarButton<S extends IconSet>({
   onPress: () => void;
   square?: boolean;
 }) {
-  const side = PixelResponsive(44);
+  const side = PixelResponsive(Sizes.barSide);
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +48,12 @@ function BarButton<S extends IconSet>({
         disabled && styles.disabled,
       ]}
     >
-      <Icon set={icon.set} name={icon.name} size={PixelResponsive(26)} color="#000" />
+      <Icon
+        set={icon.set}
+        name={icon.name}
+        size={PixelResponsive(Sizes.barIcon)}
+        color={Colors.ink}
+      />
     </Pressable>
   );
 }
@@ -75,7 +81,10 @@ export function MonthBar({
         onPress={onAdd}
       />
       <View
-        style={[styles.monthBox, { height: PixelResponsive(44), borderRadius: PixelResponsive(8) }]}
+        style={[
+          styles.monthBox,
+          { height: PixelResponsive(Sizes.barSide), borderRadius: PixelResponsive(8) },
+        ]}
       >
         <BarButton
           icon={{ set: 'octicons', name: 'chevron-left' }}
@@ -117,15 +126,15 @@ export function MonthBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  square: { backgroundColor: '#fff', paddingHorizontal: 0 },
+  square: { backgroundColor: Colors.surface, paddingHorizontal: 0 },
   disabled: { opacity: 0.5 },
   monthBox: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
   },
   labelBox: { flex: 1 },
-  label: { textAlign: 'center', color: '#000' },
+  label: { textAlign: 'center', color: Colors.ink },
 });

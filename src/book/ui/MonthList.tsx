@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { LiveRegion } from '@/ui/LiveRegion';
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
@@ -37,7 +38,9 @@ export function MonthList({
   const content = (
     <>
       <LiveRegion announcement={status} style={status !== '' && styles.centre}>
-        {isLoading && <ActivityIndicator size="large" color="#000" accessibilityLabel={status} />}
+        {isLoading && (
+          <ActivityIndicator size="large" color={Colors.ink} accessibilityLabel={status} />
+        )}
         {status !== '' && <Text style={[styles.note, note]}>{status}</Text>}
       </LiveRegion>
       {showRows && (
@@ -67,7 +70,7 @@ export function MonthList({
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#fff', overflow: 'hidden', marginBottom: 10 },
+  area: { flex: 1, backgroundColor: Colors.surface, overflow: 'hidden', marginBottom: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  note: { color: '#000', textAlign: 'center' },
+  note: { color: Colors.ink, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors, Sizes } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
 import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
@@ -54,7 +55,7 @@ function PasswordField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="rgba(0,0,0,0.4)"
+        placeholderTextColor={Colors.placeholderSoft}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="off"
@@ -159,11 +160,11 @@ export function PasswordDialog({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tutup"
-          hitSlop={8}
+          hitSlop={Sizes.iconHitSlop}
           onPress={onClose}
           style={[styles.close, { top: PixelResponsive(8), right: PixelResponsive(8) }]}
         >
-          <Icon set="ionicon" name="close" size={PixelResponsive(24)} color="#000" />
+          <Icon set="ionicon" name="close" size={PixelResponsive(24)} color={Colors.ink} />
         </Pressable>
       </View>
     </FadeModal>
@@ -171,9 +172,9 @@ export function PasswordDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center' },
+  card: { backgroundColor: Colors.surface, flexDirection: 'row', alignItems: 'center' },
   fields: { flex: 1 },
-  label: { color: '#000' },
-  input: { borderWidth: 1, borderColor: 'rgba(0,0,0,1)', color: '#000' },
+  label: { color: Colors.ink },
+  input: { borderWidth: 1, borderColor: Colors.inputFrame, color: Colors.ink },
   close: { position: 'absolute' },
 });

@@ -2,13 +2,12 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors, Durations, Sizes } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
 import { SlideModal } from '@/ui/ModalKit';
 import type { Transaction } from '@/book/model/types';
 import { TemplateRow } from './TemplateRow';
 import { rowKey } from './TransactionCard';
-
-const SLIDE_MS = 500;
 
 export interface RecurringPanelProps {
   visible: boolean;
@@ -31,13 +30,13 @@ export function RecurringPanel({
 }: RecurringPanelProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const iconSize = PixelResponsive(30);
+  const iconSize = PixelResponsive(Sizes.panelIcon);
 
   return (
     <SlideModal
       visible={visible}
-      durationMs={SLIDE_MS}
-      backdropColor="red"
+      durationMs={Durations.slideMs}
+      backdropColor={Colors.panelBackdrop}
       onRequestClose={onBack}
       accessibilityLabel="Transaksi Berulang"
     >
@@ -51,10 +50,10 @@ export function RecurringPanel({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Kembali"
-            hitSlop={8}
+            hitSlop={Sizes.iconHitSlop}
             onPress={onBack}
           >
-            <Icon set="feather" name="arrow-left-circle" size={iconSize} color="#000" />
+            <Icon set="feather" name="arrow-left-circle" size={iconSize} color={Colors.ink} />
           </Pressable>
           <Text
             accessibilityRole="header"
@@ -66,10 +65,10 @@ export function RecurringPanel({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Tambah Transaksi Berulang"
-            hitSlop={8}
+            hitSlop={Sizes.iconHitSlop}
             onPress={onAdd}
           >
-            <Icon set="material" name="add-circle-outline" size={iconSize} color="#000" />
+            <Icon set="material" name="add-circle-outline" size={iconSize} color={Colors.ink} />
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
@@ -91,9 +90,9 @@ export function RecurringPanel({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff' },
+  sheet: { backgroundColor: Colors.surface },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: Colors.ink },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { textAlign: 'center', color: '#000' },
+  emptyText: { textAlign: 'center', color: Colors.ink },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { Donut } from './Donut';
 
 export interface SummaryPanelProps {
@@ -45,7 +46,7 @@ export function SummaryPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.3)' },
+  panel: { flexDirection: 'row', backgroundColor: Colors.summaryShade },
   half: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   totals: { alignItems: 'flex-start' },
 });

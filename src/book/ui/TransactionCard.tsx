@@ -2,13 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/book/model/amount';
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
 import { entryDateText, entryTime } from '@/book/model/labels';
 import { nominalValue } from '@/book/model/summary';
 import type { Transaction } from '@/book/model/types';
-
-export const INCOME_COLOR = '#1cc88a';
-export const OUTCOME_COLOR = '#ff4b4b';
 
 export interface TransactionCardProps {
   entry: Transaction;
@@ -50,7 +48,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
         set="ionicon"
         name={isIncome ? 'enter-outline' : 'exit-outline'}
         size={PixelResponsive(30)}
-        color="#fff"
+        color={Colors.onColour}
       />
       <Text style={[styles.white, { fontSize: PixelResponsive(11) }]}>
         {isIncome ? 'Pemasukan' : 'Pengeluaran'}
@@ -67,7 +65,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
       style={[
         styles.card,
         {
-          backgroundColor: isIncome ? INCOME_COLOR : OUTCOME_COLOR,
+          backgroundColor: isIncome ? Colors.income : Colors.outcome,
           marginHorizontal: PixelResponsive(10),
           marginTop: PixelResponsive(8),
           padding: PixelResponsive(8),
@@ -104,9 +102,9 @@ const styles = StyleSheet.create({
   iconColumn: { alignItems: 'center', justifyContent: 'center' },
   main: { flex: 1 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  white: { color: '#fff' },
+  white: { color: Colors.onColour },
   amount: { fontWeight: 'bold' },
-  descriptionBox: { backgroundColor: '#fff', borderRadius: 6 },
+  descriptionBox: { backgroundColor: Colors.surface, borderRadius: 6 },
   // The box is white on every theme and platform, so the text colour is fixed too.
-  description: { color: '#212529', flexShrink: 1 },
+  description: { color: Colors.inkDescription, flexShrink: 1 },
 });

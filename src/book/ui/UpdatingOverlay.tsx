@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Colors } from '@/presentation/tokens';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
 
@@ -15,7 +16,7 @@ export function UpdatingOverlay({ visible }: { visible: boolean }) {
   return (
     <FadeModal visible={visible} accessibilityLabel={UPDATING_TEXT}>
       <View style={[styles.box, { padding: PixelResponsive(20), minWidth: PixelResponsive(140) }]}>
-        <ActivityIndicator size="large" color="#000" accessibilityLabel={UPDATING_TEXT} />
+        <ActivityIndicator size="large" color={Colors.ink} accessibilityLabel={UPDATING_TEXT} />
         <LiveRegion announcement={UPDATING_TEXT}>
           <Text
             style={[styles.text, { fontSize: PixelResponsive(14), marginTop: PixelResponsive(10) }]}
@@ -29,6 +30,6 @@ export function UpdatingOverlay({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8, alignItems: 'center' },
-  text: { color: '#000' },
+  box: { backgroundColor: Colors.surface, borderRadius: 8, alignItems: 'center' },
+  text: { color: Colors.ink },
 });

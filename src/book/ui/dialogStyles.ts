@@ -1,11 +1,9 @@
 import type { TextStyle } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-
-/** The light red of an error line in the book's dialogs. */
-export const ERROR_COLOR = 'rgba(255,100,100,1)';
+import { Colors } from '@/presentation/tokens';
 
 /** A dialog's error line: small and light red, sized for the window at render time. */
 export function errorTextStyle(): TextStyle {
-  return { color: ERROR_COLOR, fontSize: PixelResponsive(11) };
+  return { color: Colors.error, fontSize: PixelResponsive(11) };
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MenuDialog } from '@/book/ui/MenuDialog';
-import { FADE_MS } from '@/ui/ModalKit';
+import { Durations } from '@/presentation/tokens';
 import { advanceInAct } from '../../timers';
 import { pressBack, tapBeside } from './modalActions';
 
@@ -60,7 +60,7 @@ describe('MenuDialog', () => {
     const { view, ...handlers } = renderMenu();
 
     view.rerender(<MenuDialog visible={false} hasPassword={false} {...handlers} />);
-    await advanceInAct(FADE_MS);
+    await advanceInAct(Durations.fadeMs);
 
     expect(screen.queryByText('Transaksi Berulang')).toBeNull();
   });
