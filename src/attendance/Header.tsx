@@ -1,12 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
-import { Icon } from '@/ui/Icon';
+import { Button } from '@/ui/Button';
 import type { RouteOpener } from './navigation';
 
 const DEFAULT_THEME: ThemeIndex = 0;
@@ -39,14 +39,14 @@ export function Header({ navigation }: { navigation: RouteOpener }) {
           Hari ini kamu harus pergi ke kantor loh
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        hitSlop={Sizes.iconHitSlop}
+      <Button
+        preset="icon"
+        label="Menu"
+        icon={{ set: 'material-community', name: 'menu' }}
+        iconSize={PixelResponsive(41)}
+        iconColor={myColor}
         onPress={() => navigation.navigate('Login')}
-      >
-        <Icon set="material-community" name="menu" size={PixelResponsive(41)} color={myColor} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
+import { Button } from './Button';
 import { FadeModal } from './ModalKit';
 
 export interface AlertDialogButton {
@@ -54,21 +55,12 @@ export function AlertDialog({ visible, title, message, buttons }: AlertDialogPro
         </Text>
         <View style={[styles.buttons, { marginTop: PixelResponsive(18) }]}>
           {buttons.map((button) => (
-            <Pressable
+            <Button
               key={button.label}
-              accessibilityRole="button"
-              accessibilityLabel={button.label}
+              preset="alert"
+              label={button.label}
               onPress={button.onPress}
-              style={({ pressed }) => [
-                styles.button,
-                { paddingVertical: PixelResponsive(8), paddingHorizontal: PixelResponsive(14) },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.buttonText, { fontSize: PixelResponsive(15) }]}>
-                {button.label}
-              </Text>
-            </Pressable>
+            />
           ))}
         </View>
       </View>
@@ -91,7 +83,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: Colors.ink },
   message: { color: Colors.inkSoft },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { borderRadius: 4, marginLeft: 4 },
-  pressed: { backgroundColor: Colors.pressed },
-  buttonText: { color: Colors.accent, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clamp, dayName, DATE_TEXT, movedDay, on } from './calendarDays';
-import { Icon } from './Icon';
+import { Button } from './Button';
 import { LiveRegion } from './LiveRegion';
 import { Colors } from '@/presentation/tokens';
 
@@ -90,10 +90,11 @@ export function CalendarGrid({
     <View>
       <View style={[styles.header, look.header]}>
         {!wall && (
-          <StepButton
+          <Button
+            preset="calendarStep"
             label="Prev"
-            glyph="chevron-left"
-            color={arrowColor}
+            icon={{ set: 'octicons', name: 'chevron-left' }}
+            iconColor={arrowColor}
             disabled={atFirst}
             onPress={() => step(-1)}
           />
@@ -103,18 +104,20 @@ export function CalendarGrid({
           <Text style={look.captionYear}>{month.format('YYYY')}</Text>
         </LiveRegion>
         {wall && (
-          <StepButton
+          <Button
+            preset="calendarStep"
             label="Prev"
-            glyph="chevron-left"
-            color={arrowColor}
+            icon={{ set: 'octicons', name: 'chevron-left' }}
+            iconColor={arrowColor}
             disabled={atFirst}
             onPress={() => step(-1)}
           />
         )}
-        <StepButton
+        <Button
+          preset="calendarStep"
           label="Next"
-          glyph="chevron-right"
-          color={arrowColor}
+          icon={{ set: 'octicons', name: 'chevron-right' }}
+          iconColor={arrowColor}
           disabled={atLast}
           onPress={() => step(1)}
         />
@@ -213,46 +216,16 @@ function Day({
   );
 }
 
-function StepButton({
-  label,
-  glyph,
-  color,
-  disabled,
-  onPress,
-}: {
-  label: 'Prev' | 'Next';
-  glyph: 'chevron-left' | 'chevron-right';
-  color: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, disabled && styles.off, pressed && styles.pressed]}
-    >
-      <Icon set="octicons" name={glyph} size={20} color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   caption: { flex: 1, flexDirection: 'row', gap: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   weekday: { width: `${100 / 7}%`, textAlign: 'center', paddingVertical: 4 },
   cell: { width: `${100 / 7}%`, alignItems: 'center', justifyContent: 'center' },
-  step: { padding: 8, borderRadius: 16 },
   pressed: { backgroundColor: Colors.pressed },
   selectedText: { color: Colors.onColour, fontWeight: 'bold' },
-  // Days and steps that are off: greyed like any disabled control.
+  // Days that are off: greyed like any disabled control (an off step fades, see its preset).
   offText: { color: Colors.inkOff },
-  off: { opacity: 0.4 },
 });
 
 // Two looks: a compact month grid for the transaction date, a wall calendar for the end date.

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
+import { Button } from './Button';
 import { clamp, DATE_TEXT } from './calendarDays';
 import { CalendarGrid } from './CalendarGrid';
 import { FadeModal } from './ModalKit';
@@ -163,32 +164,11 @@ function CalendarDialog({
           onPick={onPick}
         />
         <View style={styles.actions}>
-          <DialogButton label="Cancel" onPress={onCancel} />
-          <DialogButton label="Confirm" onPress={onConfirm} strong />
+          <Button preset="pickerAction" label="Cancel" onPress={onCancel} />
+          <Button preset="pickerActionStrong" label="Confirm" onPress={onConfirm} />
         </View>
       </View>
     </FadeModal>
-  );
-}
-
-function DialogButton({
-  label,
-  onPress,
-  strong = false,
-}: {
-  label: string;
-  onPress: () => void;
-  strong?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Text style={[styles.actionText, strong && styles.actionStrong]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -207,8 +187,4 @@ const styles = StyleSheet.create({
   compactCard: { width: 300 },
   wallCard: { width: 340, paddingTop: 0, overflow: 'hidden' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  action: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
-  pressed: { backgroundColor: Colors.pressed },
-  actionText: { color: Colors.accent, fontSize: 15 },
-  actionStrong: { fontWeight: 'bold' },
 });

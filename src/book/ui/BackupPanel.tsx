@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Durations, Sizes } from '@/presentation/tokens';
-import { Icon, type IconProps } from '@/ui/Icon';
+import { Button } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
 import type { DateString } from '@/book/model/types';
@@ -34,42 +33,6 @@ export interface BackupPanelProps {
   onExportCsv: () => void;
   onImport: () => void;
   onCopyPress: (date: DateString) => void;
-}
-
-function ActionButton({
-  icon,
-  label,
-  disabled,
-  onPress,
-}: {
-  icon: IconProps<'ionicon'>['name'];
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        {
-          marginHorizontal: PixelResponsive(12),
-          marginTop: PixelResponsive(10),
-          padding: PixelResponsive(14),
-          borderRadius: PixelResponsive(10),
-          gap: PixelResponsive(12),
-        },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Icon set="ionicon" name={icon} size={PixelResponsive(26)} color={Colors.ink} />
-      <Text style={[styles.actionText, { fontSize: PixelResponsive(16) }]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -106,14 +69,12 @@ export function BackupPanel({
         ]}
       >
         <View style={[styles.topBar, { padding: PixelResponsive(12) }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            hitSlop={Sizes.iconHitSlop}
+          <Button
+            preset="icon"
+            label="Kembali"
+            icon={{ set: 'feather', name: 'arrow-left-circle' }}
             onPress={onBack}
-          >
-            <Icon set="feather" name="arrow-left-circle" size={iconSize} color={Colors.ink} />
-          </Pressable>
+          />
           <Text
             accessibilityRole="header"
             style={[styles.title, { fontSize: PixelResponsive(18) }]}
@@ -127,20 +88,23 @@ export function BackupPanel({
           </View>
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
-          <ActionButton
-            icon="download-outline"
+          <Button
+            preset="action"
+            icon={{ set: 'ionicon', name: 'download-outline' }}
             label={BackupTexts.exportBook}
             disabled={busy}
             onPress={onExportBook}
           />
-          <ActionButton
-            icon="document-text-outline"
+          <Button
+            preset="action"
+            icon={{ set: 'ionicon', name: 'document-text-outline' }}
             label={BackupTexts.exportCsv}
             disabled={busy}
             onPress={onExportCsv}
           />
-          <ActionButton
-            icon="folder-open-outline"
+          <Button
+            preset="action"
+            icon={{ set: 'ionicon', name: 'folder-open-outline' }}
             label={BackupTexts.importBook}
             disabled={busy}
             onPress={onImport}
@@ -185,15 +149,6 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: Colors.surface },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: Colors.ink },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Colors.frame,
-    backgroundColor: Colors.surface,
-  },
-  pressed: { backgroundColor: Colors.pressedLight },
-  actionText: { color: Colors.ink, fontWeight: '600' },
   sectionTitle: { color: Colors.ink, fontWeight: 'bold' },
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { textAlign: 'center', color: Colors.ink },

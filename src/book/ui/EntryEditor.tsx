@@ -2,7 +2,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,7 +13,7 @@ import {
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Durations } from '@/presentation/tokens';
 import { DateField } from '@/ui/DateField';
-import { Icon } from '@/ui/Icon';
+import { Button } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
 import { SelectField, type SelectItem } from '@/ui/SelectField';
 import { FIRST_DATE, LAST_DATE, todayText } from '@/book/model/dates';
@@ -199,9 +198,26 @@ export function EntryEditor({
           </ScrollView>
 
           <View style={[styles.buttons, { marginTop: PixelResponsive(12) }]}>
-            <EditorButton glyph="save-outline" label=" Simpan" onPress={onSave} />
-            {isEditing && <EditorButton glyph="trash-outline" label=" Hapus" onPress={onDelete} />}
-            <EditorButton glyph="close" label=" Batal" onPress={onCancel} />
+            <Button
+              preset="editor"
+              label="Simpan"
+              icon={{ set: 'ionicon', name: 'save-outline' }}
+              onPress={onSave}
+            />
+            {isEditing && (
+              <Button
+                preset="editor"
+                label="Hapus"
+                icon={{ set: 'ionicon', name: 'trash-outline' }}
+                onPress={onDelete}
+              />
+            )}
+            <Button
+              preset="editor"
+              label="Batal"
+              icon={{ set: 'ionicon', name: 'close' }}
+              onPress={onCancel}
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -217,34 +233,6 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
       <Text style={[styles.colon, { fontSize, marginHorizontal: PixelResponsive(6) }]}>:</Text>
       <View style={styles.control}>{children}</View>
     </View>
-  );
-}
-
-function EditorButton({
-  glyph,
-  label,
-  onPress,
-}: {
-  glyph: 'save-outline' | 'trash-outline' | 'close';
-  label: string;
-  onPress: () => void;
-}) {
-  const fontSize = PixelResponsive(14);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // The visible label starts with a blank that sets it off from its icon; the name does not.
-      accessibilityLabel={label.trim()}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { paddingVertical: PixelResponsive(8), paddingHorizontal: PixelResponsive(10) },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Icon set="ionicon" name={glyph} size={PixelResponsive(18)} color={Colors.ink} />
-      <Text style={[styles.buttonText, { fontSize }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -270,13 +258,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Colors.ink,
-    borderRadius: 6,
-  },
-  pressed: { backgroundColor: Colors.pressed },
-  buttonText: { color: Colors.ink },
 });

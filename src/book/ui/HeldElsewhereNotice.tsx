@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Button } from '@/ui/Button';
 import { SCREEN_HEADING } from '@/ui/heading';
 
 export const HELD_ELSEWHERE_TEXT = 'Buku ini sedang dibuka di tab lain';
@@ -28,22 +28,7 @@ export function HeldElsewhereNotice({ textColor, busy, onTakeOver }: HeldElsewhe
       >
         {HELD_ELSEWHERE_TEXT}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ busy }}
-        onPress={onTakeOver}
-        style={({ pressed }) => [
-          styles.button,
-          {
-            paddingVertical: PixelResponsive(12),
-            paddingHorizontal: PixelResponsive(24),
-            borderRadius: PixelResponsive(10),
-            opacity: pressed || busy ? 0.6 : 1,
-          },
-        ]}
-      >
-        <Text style={[styles.buttonText, { fontSize: PixelResponsive(15) }]}>{TAKE_OVER_TEXT}</Text>
-      </Pressable>
+      <Button preset="notice" label={TAKE_OVER_TEXT} busy={busy} onPress={onTakeOver} />
     </View>
   );
 }
@@ -51,6 +36,4 @@ export function HeldElsewhereNotice({ textColor, busy, onTakeOver }: HeldElsewhe
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
-  button: { backgroundColor: Colors.surface },
-  buttonText: { color: Colors.ink, fontWeight: '600' },
 });

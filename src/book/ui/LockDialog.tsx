@@ -2,9 +2,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
+import { Button } from '@/ui/Button';
 import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
-import { SquareButton } from '@/ui/SquareButton';
 import { errorTextStyle } from './dialogStyles';
 
 export interface LockDialogProps {
@@ -85,13 +85,10 @@ export function LockDialog({
               },
             ]}
           />
-          <SquareButton
+          <Button
+            preset="lockTile"
             label="Buka"
-            icon="lock-open-outline"
-            side={PixelResponsive(64)}
-            iconSize={PixelResponsive(28)}
-            borderRadius={PixelResponsive(10)}
-            framed
+            icon={{ set: 'ionicon', name: 'lock-open-outline' }}
             busy={busy}
             onPress={unlock}
           />

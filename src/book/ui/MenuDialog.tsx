@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { FadeModal } from '@/ui/ModalKit';
-import { SquareButton, type SquareButtonProps } from '@/ui/SquareButton';
+import { Button } from '@/ui/Button';
+import type { IconProps } from '@/ui/Icon';
 import { passwordDialogName } from './PasswordDialog';
 
 export interface MenuDialogProps {
@@ -19,20 +20,16 @@ function MenuButton({
   label,
   onPress,
 }: {
-  icon: SquareButtonProps['icon'];
+  icon: IconProps<'ionicon'>['name'];
   label: string;
   onPress: () => void;
 }) {
   return (
-    <SquareButton
+    <Button
+      preset="menuTile"
       label={label}
-      icon={icon}
-      side={PixelResponsive(110)}
-      iconSize={PixelResponsive(40)}
-      borderRadius={PixelResponsive(12)}
+      icon={{ set: 'ionicon', name: icon }}
       onPress={onPress}
-      style={{ padding: PixelResponsive(8) }}
-      labelStyle={[styles.label, { marginTop: PixelResponsive(6) }]}
     />
   );
 }
@@ -66,6 +63,4 @@ export function MenuDialog({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  // Longer labels wrap inside the square, so they are centred line by line.
-  label: { textAlign: 'center' },
 });

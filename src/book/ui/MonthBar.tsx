@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Sizes } from '@/presentation/tokens';
+import { Button } from '@/ui/Button';
 import { FOCUS_HOME_ID } from '@/ui/focusHome';
 import { SCREEN_HEADING } from '@/ui/heading';
-import { Icon, type IconSet, type IconProps } from '@/ui/Icon';
 import { useAnnouncement } from '@/ui/LiveRegion';
 
 export interface MonthBarProps {
@@ -18,44 +18,6 @@ export interface MonthBarProps {
   onPrevious: () => void;
   onNext: () => void;
   onMenu: () => void;
-}
-
-function BarButton<S extends IconSet>({
-  icon,
-  label,
-  disabled,
-  onPress,
-  square,
-}: {
-  icon: Pick<IconProps<S>, 'set' | 'name'>;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  square?: boolean;
-}) {
-  const side = PixelResponsive(Sizes.barSide);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={4}
-      style={[
-        styles.button,
-        square && [styles.square, { width: side, height: side, borderRadius: PixelResponsive(8) }],
-        disabled && styles.disabled,
-      ]}
-    >
-      <Icon
-        set={icon.set}
-        name={icon.name}
-        size={PixelResponsive(Sizes.barIcon)}
-        color={Colors.ink}
-      />
-    </Pressable>
-  );
 }
 
 /** Add, previous month, the month's label, next month, menu: left to right. */
@@ -73,8 +35,8 @@ export function MonthBar({
   useAnnouncement(label);
   return (
     <View style={[styles.bar, { padding: gap, gap }]}>
-      <BarButton
-        square
+      <Button
+        preset="barSquare"
         icon={{ set: 'ionicon', name: 'add' }}
         label="Tambah Item"
         disabled={disabled}
@@ -86,7 +48,8 @@ export function MonthBar({
           { height: PixelResponsive(Sizes.barSide), borderRadius: PixelResponsive(8) },
         ]}
       >
-        <BarButton
+        <Button
+          preset="bar"
           icon={{ set: 'octicons', name: 'chevron-left' }}
           label="Bulan Sebelumnya"
           disabled={disabled || previousDisabled}
@@ -105,15 +68,16 @@ export function MonthBar({
             {` ${label} `}
           </Text>
         </View>
-        <BarButton
+        <Button
+          preset="bar"
           icon={{ set: 'octicons', name: 'chevron-right' }}
           label="Bulan Berikutnya"
           disabled={disabled || nextDisabled}
           onPress={onNext}
         />
       </View>
-      <BarButton
-        square
+      <Button
+        preset="barSquare"
         icon={{ set: 'ionicon', name: 'menu' }}
         label="Menu"
         disabled={disabled}
@@ -125,9 +89,6 @@ export function MonthBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  square: { backgroundColor: Colors.surface, paddingHorizontal: 0 },
-  disabled: { opacity: 0.5 },
   monthBox: {
     flex: 1,
     flexDirection: 'row',

@@ -1,12 +1,11 @@
 import { useId } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
-import { Icon } from '@/ui/Icon';
+import { Colors } from '@/presentation/tokens';
+import { Button } from '@/ui/Button';
 import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
-import { SquareButton } from '@/ui/SquareButton';
 import { errorTextStyle } from './dialogStyles';
 
 export interface PasswordDialogProps {
@@ -147,25 +146,21 @@ export function PasswordDialog({
             </Text>
           ) : null}
         </View>
-        <SquareButton
+        <Button
+          preset="dialogTile"
           label="Simpan"
-          icon="save-outline"
-          side={PixelResponsive(80)}
-          iconSize={PixelResponsive(32)}
-          borderRadius={PixelResponsive(10)}
-          framed
+          icon={{ set: 'ionicon', name: 'save-outline' }}
           busy={busy}
           onPress={onSave}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={Sizes.iconHitSlop}
+        <Button
+          preset="icon"
+          label="Tutup"
+          icon={{ set: 'ionicon', name: 'close' }}
+          iconSize={PixelResponsive(24)}
           onPress={onClose}
           style={[styles.close, { top: PixelResponsive(8), right: PixelResponsive(8) }]}
-        >
-          <Icon set="ionicon" name="close" size={PixelResponsive(24)} color={Colors.ink} />
-        </Pressable>
+        />
       </View>
     </FadeModal>
   );

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Durations, Sizes } from '@/presentation/tokens';
-import { Icon } from '@/ui/Icon';
+import { Colors, Durations } from '@/presentation/tokens';
+import { Button } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
 import type { Transaction } from '@/book/model/types';
 import { TemplateRow } from './TemplateRow';
@@ -30,7 +30,6 @@ export function RecurringPanel({
 }: RecurringPanelProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const iconSize = PixelResponsive(Sizes.panelIcon);
 
   return (
     <SlideModal
@@ -47,14 +46,12 @@ export function RecurringPanel({
         ]}
       >
         <View style={[styles.topBar, { padding: PixelResponsive(12) }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            hitSlop={Sizes.iconHitSlop}
+          <Button
+            preset="icon"
+            label="Kembali"
+            icon={{ set: 'feather', name: 'arrow-left-circle' }}
             onPress={onBack}
-          >
-            <Icon set="feather" name="arrow-left-circle" size={iconSize} color={Colors.ink} />
-          </Pressable>
+          />
           <Text
             accessibilityRole="header"
             style={[styles.title, { fontSize: PixelResponsive(18) }]}
@@ -62,14 +59,12 @@ export function RecurringPanel({
           >
             Transaksi Berulang
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tambah Transaksi Berulang"
-            hitSlop={Sizes.iconHitSlop}
+          <Button
+            preset="icon"
+            label="Tambah Transaksi Berulang"
+            icon={{ set: 'material', name: 'add-circle-outline' }}
             onPress={onAdd}
-          >
-            <Icon set="material" name="add-circle-outline" size={iconSize} color={Colors.ink} />
-          </Pressable>
+          />
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
           {templates.length > 0 ? (
