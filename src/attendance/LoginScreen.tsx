@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
-import { Images } from '@/presentation/Images';
+import { Images, LOGO_NAME } from '@/presentation/Images';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
@@ -85,7 +85,7 @@ export function LoginScreen({ navigation, checkCredentials = shippedCheck }: Log
           resizeMode="contain"
           accessible
           accessibilityRole="image"
-          accessibilityLabel="Kavori"
+          accessibilityLabel={LOGO_NAME}
         />
         <View style={inputBox}>
           <Icon set="material-community" name="email" size={24} color={buttonColor} />

@@ -1,3 +1,5 @@
+import { Texts } from './texts';
+
 /** The texts of the backup: the panel and its rows draw them, the backup's steps show them. */
 export const BackupTexts = {
   title: 'Cadangan Data',
@@ -14,9 +16,9 @@ export const BackupTexts = {
   replaceFailed: 'Buku tidak dapat diganti',
   exportFailed: 'Ekspor gagal',
   exportFailedMessage: 'File tidak dapat dibuat.',
-  yes: 'Ya',
-  no: 'Tidak',
-  dismiss: 'OK',
+  yes: Texts.yes,
+  no: Texts.no,
+  dismiss: Texts.dismiss,
 } as const;
 
 /** "<n> transaksi": a copy's row. */

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
-import { Images } from '@/presentation/Images';
+import { Images, LOGO_NAME } from '@/presentation/Images';
 import { PixelResponsive } from '@/presentation/responsive';
 import { themeFromRecord } from '@/presentation/theme';
 import type { DeviceInfo } from '@/platform/env';
@@ -56,7 +56,7 @@ export function SplashScreen() {
           // down; "center" does not scale down on the web.
           resizeMode="contain"
           role="img"
-          accessibilityLabel="Kavori"
+          accessibilityLabel={LOGO_NAME}
         />
       </View>
       <Text style={[styles.version, style.text, { fontSize: PixelResponsive(16) }]}>

@@ -1,5 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+/** The logo's name for screen readers: the app's name, drawn. */
+export const LOGO_NAME = 'Kavori';
+
 // Our own drawings; scripts/render-pictures.mjs renders them.
 export const Images = {
   MyLogo: {

@@ -1,5 +1,5 @@
 import { dateSortKey, nominalValue } from './summary';
-import { entryTime } from './labels';
+import { entryTime, RECURRENCE_TEXTS, typeText } from './labels';
 import { isShowableEntry, isUsableBucket } from './ledger';
 import type { MonthBucket, Transaction } from './types';
 
@@ -13,10 +13,7 @@ export const CSV_HEADER = [
   'berakhir',
 ] as const;
 
-const RECURRENCE_TEXTS: Record<string, string> = {
-  everymonth: 'Setiap Bulan',
-  everyyear: 'Setiap Tahun',
-};
+const RECURRENCES: Record<string, string> = RECURRENCE_TEXTS;
 
 // A spreadsheet runs a cell that starts so as a formula; a leading "'" makes it plain text.
 const FORMULA_START = /^[=+\-@]/;
@@ -41,10 +38,10 @@ function entryRow(entry: Transaction): string {
   return csvRow([
     entry.transactionDate,
     entryTime(entry.id),
-    entry.type === 'income' ? 'Pemasukan' : 'Pengeluaran',
+    typeText(entry.type),
     nominalValue(entry.nominal).toString(),
     textOf(entry.description),
-    RECURRENCE_TEXTS[textOf(entry.recursType)] ?? 'Tidak',
+    RECURRENCES[textOf(entry.recursType)] ?? 'Tidak',
     textOf(entry.recursEnd),
   ]);
 }

@@ -1,6 +1,16 @@
 import { monthName, readDate } from './dates';
 import type { DateString, Transaction } from './types';
 
+/** An entry's type as the rows, the editor and the CSV name it; any type but income is spent. */
+export const TYPE_TEXTS = { income: 'Pemasukan', outcome: 'Pengeluaran' } as const;
+
+export function typeText(type: unknown): string {
+  return type === 'income' ? TYPE_TEXTS.income : TYPE_TEXTS.outcome;
+}
+
+/** A template's recurrence as the editor and the CSV name it. */
+export const RECURRENCE_TEXTS = { everymonth: 'Setiap Bulan', everyyear: 'Setiap Tahun' } as const;
+
 // The month list and the recurring panel both show these texts; they live here once.
 const THIS_MONTH = 'Tersisa Bulan Ini';
 const THIS_YEAR = 'Tersisa Tahun Ini';

@@ -15,6 +15,7 @@ import { SlideModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
 import type { DateString } from '@/book/model/types';
 import { CopyRow } from './CopyRow';
+import { ViewTexts } from './viewTexts';
 
 export interface CopyListItem {
   date: DateString;
@@ -71,7 +72,7 @@ export function BackupPanel({
         <View style={[styles.topBar, { padding: PixelResponsive(12) }]}>
           <Button
             preset="icon"
-            label="Kembali"
+            label={ViewTexts.back}
             icon={{ set: 'feather', name: 'arrow-left-circle' }}
             onPress={onBack}
           />

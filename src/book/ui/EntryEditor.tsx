@@ -18,18 +18,20 @@ import { SlideModal } from '@/ui/ModalKit';
 import { SelectField, type SelectItem } from '@/ui/SelectField';
 import { FIRST_DATE, LAST_DATE, todayText } from '@/book/model/dates';
 import type { EditorFields } from '@/book/model/editorFields';
+import { RECURRENCE_TEXTS, TYPE_TEXTS } from '@/book/model/labels';
 import { latestRecursEnd } from '@/book/model/recurring';
+import { ViewTexts } from './viewTexts';
 
 const TYPE_ITEMS: SelectItem[] = [
-  { label: 'Pilih salah satu', value: '' },
-  { label: 'Pemasukan', value: 'income' },
-  { label: 'Pengeluaran', value: 'outcome' },
+  { label: ViewTexts.pickOne, value: '' },
+  { label: TYPE_TEXTS.income, value: 'income' },
+  { label: TYPE_TEXTS.outcome, value: 'outcome' },
 ];
 
 const RECURS_ITEMS: SelectItem[] = [
-  { label: 'Pilih salah satu', value: '' },
-  { label: 'Setiap Bulan', value: 'everymonth' },
-  { label: 'Setiap Tahun', value: 'everyyear' },
+  { label: ViewTexts.pickOne, value: '' },
+  { label: RECURRENCE_TEXTS.everymonth, value: 'everymonth' },
+  { label: RECURRENCE_TEXTS.everyyear, value: 'everyyear' },
 ];
 
 export interface EntryEditorProps {
@@ -135,7 +137,9 @@ export function EntryEditor({
                 {isEditing ? (
                   // An existing template keeps its recurrence.
                   <Text style={[styles.fixedText, { fontSize }]}>
-                    {fields.fieldRecursType === 'everymonth' ? 'Setiap Bulan' : 'Setiap Tahun'}
+                    {fields.fieldRecursType === 'everymonth'
+                      ? RECURRENCE_TEXTS.everymonth
+                      : RECURRENCE_TEXTS.everyyear}
                   </Text>
                 ) : (
                   <SelectField
@@ -200,7 +204,7 @@ export function EntryEditor({
           <View style={[styles.buttons, { marginTop: PixelResponsive(12) }]}>
             <Button
               preset="editor"
-              label="Simpan"
+              label={ViewTexts.save}
               icon={{ set: 'ionicon', name: 'save-outline' }}
               onPress={onSave}
             />

@@ -5,6 +5,7 @@ import { FadeModal } from '@/ui/ModalKit';
 import { Button } from '@/ui/Button';
 import type { IconProps } from '@/ui/Icon';
 import { passwordDialogName } from './PasswordDialog';
+import { ViewTexts } from './viewTexts';
 
 export interface MenuDialogProps {
   visible: boolean;
@@ -45,7 +46,7 @@ export function MenuDialog({
   return (
     <FadeModal
       visible={visible}
-      accessibilityLabel="Menu"
+      accessibilityLabel={ViewTexts.menu}
       onBackdropPress={onClose}
       onRequestClose={onClose}
     >
@@ -55,7 +56,7 @@ export function MenuDialog({
           label={passwordDialogName(hasPassword)}
           onPress={onPasswordPress}
         />
-        <MenuButton icon="list-outline" label="Transaksi Berulang" onPress={onRecurringPress} />
+        <MenuButton icon="list-outline" label={ViewTexts.recurring} onPress={onRecurringPress} />
       </View>
     </FadeModal>
   );

@@ -6,6 +6,7 @@ import { Button } from '@/ui/Button';
 import { FOCUS_HOME_ID } from '@/ui/focusHome';
 import { SCREEN_HEADING } from '@/ui/heading';
 import { useAnnouncement } from '@/ui/LiveRegion';
+import { ViewTexts } from './viewTexts';
 
 export interface MonthBarProps {
   label: string;
@@ -79,7 +80,7 @@ export function MonthBar({
       <Button
         preset="barSquare"
         icon={{ set: 'ionicon', name: 'menu' }}
-        label="Menu"
+        label={ViewTexts.menu}
         disabled={disabled}
         onPress={onMenu}
       />

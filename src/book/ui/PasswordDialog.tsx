@@ -7,6 +7,7 @@ import { Button } from '@/ui/Button';
 import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
 import { errorTextStyle } from './dialogStyles';
+import { ViewTexts } from './viewTexts';
 
 export interface PasswordDialogProps {
   visible: boolean;
@@ -148,7 +149,7 @@ export function PasswordDialog({
         </View>
         <Button
           preset="dialogTile"
-          label="Simpan"
+          label={ViewTexts.save}
           icon={{ set: 'ionicon', name: 'save-outline' }}
           busy={busy}
           onPress={onSave}

@@ -8,6 +8,7 @@ import { SlideModal } from '@/ui/ModalKit';
 import type { Transaction } from '@/book/model/types';
 import { TemplateRow } from './TemplateRow';
 import { rowKey } from './TransactionCard';
+import { ViewTexts } from './viewTexts';
 
 export interface RecurringPanelProps {
   visible: boolean;
@@ -37,7 +38,7 @@ export function RecurringPanel({
       durationMs={Durations.slideMs}
       backdropColor={Colors.panelBackdrop}
       onRequestClose={onBack}
-      accessibilityLabel="Transaksi Berulang"
+      accessibilityLabel={ViewTexts.recurring}
     >
       <View
         style={[
@@ -48,7 +49,7 @@ export function RecurringPanel({
         <View style={[styles.topBar, { padding: PixelResponsive(12) }]}>
           <Button
             preset="icon"
-            label="Kembali"
+            label={ViewTexts.back}
             icon={{ set: 'feather', name: 'arrow-left-circle' }}
             onPress={onBack}
           />
@@ -57,7 +58,7 @@ export function RecurringPanel({
             style={[styles.title, { fontSize: PixelResponsive(18) }]}
             numberOfLines={1}
           >
-            Transaksi Berulang
+            {ViewTexts.recurring}
           </Text>
           <Button
             preset="icon"

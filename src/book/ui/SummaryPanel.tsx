@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { Donut } from './Donut';
+import { rupiahText } from './viewTexts';
 
 export interface SummaryPanelProps {
   percentText: string;
@@ -37,7 +38,7 @@ export function SummaryPanel({
         {lines.map(([title, text]) => (
           <View key={title} style={{ marginVertical: PixelResponsive(2) }}>
             <Text style={heading}>{title}</Text>
-            <Text style={amount}>{'Rp ' + text}</Text>
+            <Text style={amount}>{rupiahText(text)}</Text>
           </View>
         ))}
       </View>

@@ -4,9 +4,10 @@ import { formatAmount } from '@/book/model/amount';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
-import { entryDateText, entryTime } from '@/book/model/labels';
+import { entryDateText, entryTime, typeText } from '@/book/model/labels';
 import { nominalValue } from '@/book/model/summary';
 import type { Transaction } from '@/book/model/types';
+import { rupiahText } from './viewTexts';
 
 export interface TransactionCardProps {
   entry: Transaction;
@@ -38,7 +39,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
   const small = { fontSize: PixelResponsive(12) };
   const amount = (
     <Text style={[styles.white, styles.amount, { fontSize: PixelResponsive(14) }]}>
-      {'Rp ' + formatAmount(nominalValue(entry.nominal))}
+      {rupiahText(formatAmount(nominalValue(entry.nominal)))}
     </Text>
   );
   const remaining = <Text style={[styles.white, small]}>{label}</Text>;
@@ -50,9 +51,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
         size={PixelResponsive(30)}
         color={Colors.onColour}
       />
-      <Text style={[styles.white, { fontSize: PixelResponsive(11) }]}>
-        {isIncome ? 'Pemasukan' : 'Pengeluaran'}
-      </Text>
+      <Text style={[styles.white, { fontSize: PixelResponsive(11) }]}>{typeText(entry.type)}</Text>
     </View>
   );
 
