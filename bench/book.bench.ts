@@ -1,4 +1,8 @@
 /* Book benchmark: a ten-year book through the real controller, against bare JSON work. */
+// The web store's own IndexedDB backend runs on an in-memory IndexedDB, so a save is timed
+// through the same write path as in the browser: record text, store queue, IndexedDB.
+import 'fake-indexeddb/auto';
+
 import { BookController } from '../src/book/BookController';
 import { makeTimestampId } from '../src/book/model/dates';
 import type { PasswordHasher } from '../src/book/model/password';
@@ -7,7 +11,8 @@ import { latestRecursEnd } from '../src/book/model/recurring';
 import type { MonthBucket, Transaction } from '../src/book/model/types';
 import type { Cancel, Env } from '../src/platform/env';
 import { alwaysHeld } from '../src/platform/tabLock.native';
-import { createStore, type StoreBackend } from '../src/storage/store';
+import { createIndexedDbTexts } from '../src/storage/indexedDbTexts';
+import { createStore, StoreKeys, type StoreBackend } from '../src/storage/store';
 
 const YEARS = 10;
 const ENTRIES_PER_MONTH = 300;
@@ -113,8 +118,26 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+/** Lets the event loop run (IndexedDB answers in later tasks) until `done()` holds. */
+async function until(done: () => boolean) {
+  for (let i = 0; !done(); i++) {
+    if (i > 100_000) throw new Error('waited too long');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** The IndexedDB backend, counting the book's writes that have completed. */
+function countedBackend() {
+  const texts = createIndexedDbTexts();
+  let written = 0;
+  const backend: StoreBackend = {
+    ...texts,
+    async setItem(key, value) {
+      await texts.setItem(key, value);
+      if (key === StoreKeys.book) written += 1;
+    },
+  };
+  return { texts, backend, written: () => written };
 }
 
 async function main() {
@@ -132,51 +155,52 @@ async function main() {
   const expansionSave: number[] = [];
 
   for (let run = 0; run < RUNS; run++) {
+    const { texts, backend, written } = countedBackend();
+    await texts.setItem(StoreKeys.book, text);
     (globalThis as { gc?: () => void }).gc?.();
+
     let t = performance.now();
-    JSON.parse(text);
+    JSON.parse((await texts.getItem(StoreKeys.book)) ?? '');
     bareParse.push(performance.now() - t);
 
     t = performance.now();
-    JSON.stringify(parsed);
+    await texts.setItem('bare', JSON.stringify(parsed));
     bareStringify.push(performance.now() - t);
+    await texts.removeItem('bare');
 
-    const texts = new Map([['userData', text]]);
-    const backend: StoreBackend = {
-      getItem: async (key) => texts.get(key) ?? null,
-      setItem: async (key, value) => void texts.set(key, value),
-      keys: async () => [...texts.keys()],
-      removeItem: async (key) => void texts.delete(key),
-    };
     const { env, advance } = manualEnv(backend, now);
     const book = new BookController(env, noPassword);
+    /** Runs the save due within a second and waits until the store has it. */
+    const saved = async () => {
+      const before = written();
+      advance(1000);
+      await until(() => written() > before);
+    };
 
     t = performance.now();
     book.start();
-    await settle();
+    await until(() => !book.getSnapshot().view.isLoading);
     load.push(performance.now() - t);
-    if (book.getSnapshot().view.isLoading) throw new Error('the book did not load');
-    advance(1000);
-    await settle();
+    await saved();
 
-    // One new entry: add, refresh, then the save builds and serialises the whole record.
+    // One new entry: add, refresh, then the save builds the record's text and writes it.
     t = performance.now();
     book.editor.openNewEntry();
     book.editor.setField('fieldType', 'outcome');
     book.editor.setField('fieldDate', `${lastMonth.slice(0, 4)}-${lastMonth.slice(4)}-20`);
     book.editor.changeNominal('125000');
     book.editor.saveFromEditor();
-    advance(1000);
+    await saved();
     change.push(performance.now() - t);
-    await settle();
 
     t = performance.now();
     book.month.previousMonth();
     stepRefresh.push(performance.now() - t);
-    advance(1000);
+    await saved();
     step.push(performance.now() - t);
-    await settle();
-    if (!texts.get('userData')?.includes(makeTimestampId(now))) throw new Error('no save');
+    if (!(await texts.getItem(StoreKeys.book))?.includes(makeTimestampId(now))) {
+      throw new Error('no save');
+    }
 
     // The longest template the editor allows: every month, ending 100 years after its date.
     const date = `${lastMonth.slice(0, 4)}-${lastMonth.slice(4)}-20`;
@@ -187,8 +211,8 @@ async function main() {
     book.editor.setField('fieldRecursEnd', latestRecursEnd(date, date));
     book.editor.changeNominal('99000');
     book.editor.saveFromEditor();
+    // The template goes in behind the overlay 7 s after the tap; its occurrences 6 s later.
     advance(7000);
-    await settle();
     const groupsBefore = book.store.state.ledger.months.length;
     t = performance.now();
     advance(6000);
@@ -196,22 +220,22 @@ async function main() {
     if (book.store.state.ledger.months.length - groupsBefore !== 1200)
       throw new Error('no full expansion');
     t = performance.now();
-    advance(1000);
+    await saved();
     expansionSave.push(performance.now() - t);
-    await settle();
+    book.dispose();
   }
 
   const parse = median(bareParse);
   const stringify = median(bareStringify);
   const rows = [
-    ['bare JSON.parse of the record', parse, 1],
-    ['bare JSON.stringify of the record', stringify, 1],
+    ['bare store read + JSON.parse of the record', parse, 1],
+    ['bare JSON.stringify + store write of the record', stringify, 1],
     ['load + first refresh', median(load), median(load) / parse],
-    ['add entry + refresh + save', median(change), median(change) / stringify],
-    ['month step + refresh + save', median(step), median(step) / stringify],
+    ['add entry + refresh + save until written', median(change), median(change) / stringify],
+    ['month step + refresh + save until written', median(step), median(step) / stringify],
     ['month step refresh alone', median(stepRefresh), NaN],
     ['longest allowed expansion (1201 months) + refresh', median(expansion), NaN],
-    ['the save after it', median(expansionSave), median(expansionSave) / stringify],
+    ['the save after it, until written', median(expansionSave), median(expansionSave) / stringify],
   ] as const;
   console.log(
     `book: ${YEARS * 12} months, ${YEARS * 12 * ENTRIES_PER_MONTH} entries, ` +

@@ -6,7 +6,8 @@ import type { BookStore } from './bookStore';
 import type { BookScheduler } from './bookSteps';
 import { makeTimestampId } from './model/dates';
 import type { PasswordHasher } from './model/password';
-import { NO_UNKNOWN_KEYS, buildRecord, readRecord } from './model/record';
+import { NO_UNKNOWN_KEYS, readRecord } from './model/record';
+import { RecordText } from './model/recordText';
 
 /**
  * The book's side of the store: the two reads of the first show, the save rule (one write a
@@ -28,6 +29,8 @@ export class BookPersistence {
   private saveSkipped = false;
   /** Bumped when the book is let go, so that a read still under way then is not taken over. */
   private readAttempt = 0;
+  /** The record's text, kept group by group so that a save serialises only what changed. */
+  private readonly recordText = new RecordText();
 
   constructor(
     private readonly store: BookStore,
@@ -207,9 +210,18 @@ export class BookPersistence {
       state.ledger.templatesUnsaved = false;
     });
     const { userId, userSecurity, months, recurring, unknownKeys } = ledger;
-    const record = buildRecord(userId, userSecurity, months, recurring, unknownKeys);
+    let text: string;
+    try {
+      text = this.recordText.text(userId, userSecurity, months, recurring, unknownKeys);
+    } catch {
+      // A value no JSON text can hold: nothing is written, and the book says it is not saved.
+      this.store.change((state) => {
+        state.ledger.saveFailed = true;
+      });
+      return Promise.resolve(false);
+    }
     const attempt = this.readAttempt;
-    return this.env.store.storeData(StoreKeys.book, record).then((written) => {
+    return this.env.store.storeText(StoreKeys.book, text).then((written) => {
       // Writes complete in the order issued, so this is the newest outcome; a book let go
       // meanwhile shows none.
       if (attempt === this.readAttempt) {
