@@ -3,7 +3,7 @@
 // the bare JSON and store work on the same record in the same page, so that the ratios can be
 // compared across machines. A benchmark, not a test: it fails on nothing but a broken app.
 //
-//   npm run bench:web [-- --runs N] [-- --no-export]
+//   npm run bench:web [-- --runs N] [--no-export] [--entries 1000,27000]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -26,9 +26,12 @@ import { TRACE_CATEGORIES, busyWithin, longestWithin, tasksOf } from './web/trac
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
 const EXPORT = !args.includes('--no-export');
+const ONLY = args.includes('--entries')
+  ? args[args.indexOf('--entries') + 1].split(',').map(Number)
+  : null;
 
 /** What is measured: book sizes, plain and under a 4× slower CPU. */
-const CASES = [
+const ALL_CASES = [
   { entries: 0, throttle: 1 },
   { entries: 1000, throttle: 1 },
   { entries: 10_000, throttle: 1 },
@@ -36,6 +39,10 @@ const CASES = [
   { entries: 0, throttle: 4 },
   { entries: 27_000, throttle: 4 },
 ];
+// The empty book stays: the load of each size is counted against it.
+const CASES = ALL_CASES.filter(
+  (which) => ONLY === null || which.entries === 0 || ONLY.includes(which.entries),
+);
 
 /** The gauge waits this long after a refresh, then runs this long. */
 const GAUGE_DELAY_MS = 500;
@@ -145,6 +152,7 @@ async function launch({ entries, throttle }, run, fontResponses) {
   const previous = monthBefore(now, 1);
   const app = await openApp({
     time: null,
+    recordWrites: false,
     storage: { userData: bookText(entries, now) },
     init: [{ fn: installProbes, arg: { rowDate: ROW_DATE } }],
     beforeLoad: async (page) => {
@@ -303,7 +311,8 @@ async function main() {
         console.error(
           `run ${run + 1}/${RUNS}, ${caseName(which)}: load ${ms(sample.load)}, ` +
             `step ${ms(sample.step.tapToPaint)}, save ${ms(sample.save.tapToPaint)}, ` +
-            `frames ${sample.step.frames}`,
+            `frames ${sample.step.frames}, save tasks ${ms(sample.save.saveTask)} and ` +
+            `${ms(sample.step.saveTask)}`,
         );
       }
     }

@@ -99,7 +99,7 @@ const OBJECT_STORE = 'kv';
  * under `key` or null. Looking never makes the store: where the app has not made it yet, the open
  * is called off before it would create the database.
  */
-function probeStore({ database, objectStore }) {
+function probeStore({ database, objectStore, recordWrites }) {
   const readStore = (key) =>
     new Promise((resolve, reject) => {
       let absent = false;
@@ -128,6 +128,7 @@ function probeStore({ database, objectStore }) {
       };
     });
   Object.defineProperty(window, '__readStore', { value: readStore });
+  if (!recordWrites) return;
 
   const writes = [];
   Object.defineProperty(window, '__storageWrites', { value: writes });
@@ -207,6 +208,8 @@ function fixRandom(value) {
  * would fetch the whole build in the background and then answer the page's requests itself.
  * `time: null` leaves the page on the machine's own clock, timers and animation frames (for
  * measuring); `beforeLoad(page)` runs once the page exists, before anything is loaded into it.
+ * `recordWrites: false` keeps no copy of each text written (`storageWrites` then has none), so a
+ * page that writes a large record many times holds no more memory than the app itself.
  */
 export async function openApp({
   time,
@@ -217,6 +220,7 @@ export async function openApp({
   init = [],
   serviceWorkers = 'block',
   beforeLoad,
+  recordWrites = true,
 } = {}) {
   assert.ok(time !== undefined, 'openApp needs a time to pin the clock at, or null for none');
   const { server, browser } = await world();
@@ -233,7 +237,7 @@ export async function openApp({
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
 
-  await context.addInitScript(probeStore, storeNames);
+  await context.addInitScript(probeStore, { ...storeNames, recordWrites });
   if (random !== undefined) await context.addInitScript(fixRandom, random);
   for (const script of init) {
     if (typeof script === 'function') await context.addInitScript(script);

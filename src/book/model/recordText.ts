@@ -2,16 +2,8 @@ import { buildRecord, NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './record';
 import type { MonthBucket, Transaction } from './types';
 
 /** The fields of an entry the book writes; an entry is only ever changed in these. */
-const ENTRY_FIELDS = [
-  'id',
-  'type',
-  'isRecurs',
-  'recursType',
-  'recursEnd',
-  'transactionDate',
-  'nominal',
-  'description',
-] as const;
+type Fields = { readonly [K in keyof Transaction]: unknown };
+const FIELD_COUNT = 8;
 
 /** A month group's text and what the group held when it was made. */
 interface GroupText {
@@ -40,12 +32,15 @@ function objectText(
   value: Record<string, unknown>,
   valueText: (key: string, value: unknown) => string | undefined,
 ): string {
-  const parts: string[] = [];
+  // Joined with +, not join(): the parts stay pieces of one text instead of being copied into a
+  // new one at every level; the store copies the whole text once, when it writes it.
+  let text = '';
   for (const key of Object.keys(value)) {
-    const text = valueText(key, value[key]);
-    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+    const part = valueText(key, value[key]);
+    if (part === undefined) continue;
+    text += (text === '' ? '{' : ',') + JSON.stringify(key) + ':' + part;
   }
-  return `{${parts.join(',')}}`;
+  return text === '' ? '{}' : text + '}';
 }
 
 /** The group's elements and entry fields as they are now, in the form `GroupText.seen` keeps. */
@@ -53,8 +48,9 @@ function contentsOf(list: readonly unknown[]): unknown[] {
   const seen = list.slice();
   for (const element of list) {
     if (element !== null && typeof element === 'object') {
-      const entry = element as Record<string, unknown>;
-      for (const field of ENTRY_FIELDS) seen.push(entry[field]);
+      const e = element as Fields;
+      seen.push(e.id, e.type, e.isRecurs, e.recursType, e.recursEnd);
+      seen.push(e.transactionDate, e.nominal, e.description);
     }
   }
   return seen;
@@ -70,8 +66,21 @@ function holdsStill(group: Group, cached: GroupText): boolean {
     const element: unknown = list[i];
     if (element !== seen[i]) return false;
     if (element !== null && typeof element === 'object') {
-      const entry = element as Record<string, unknown>;
-      for (const field of ENTRY_FIELDS) if (entry[field] !== seen[at++]) return false;
+      // Each field by name: a book holds tens of thousands of entries, all of one shape.
+      const e = element as Fields;
+      if (
+        e.id !== seen[at] ||
+        e.type !== seen[at + 1] ||
+        e.isRecurs !== seen[at + 2] ||
+        e.recursType !== seen[at + 3] ||
+        e.recursEnd !== seen[at + 4] ||
+        e.transactionDate !== seen[at + 5] ||
+        e.nominal !== seen[at + 6] ||
+        e.description !== seen[at + 7]
+      ) {
+        return false;
+      }
+      at += FIELD_COUNT;
     }
   }
   return at === seen.length;
@@ -107,9 +116,10 @@ export class RecordText {
   }
 
   private monthsText(months: readonly unknown[]): string {
-    const texts: string[] = [];
-    for (let i = 0; i < months.length; i++) texts.push(this.groupText(months[i]));
-    return `[${texts.join(',')}]`;
+    let text = '[';
+    for (let i = 0; i < months.length; i++)
+      text += (i === 0 ? '' : ',') + this.groupText(months[i]);
+    return text + ']';
   }
 
   private groupText(value: unknown): string {

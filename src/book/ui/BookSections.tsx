@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Globals } from '@/presentation/Globals';
@@ -18,6 +19,7 @@ import {
   selectThemeIndex,
   selectView,
 } from '@/book/selectors';
+import { Donut } from './Donut';
 import { EntryEditor } from './EntryEditor';
 import { HeldElsewhereNotice } from './HeldElsewhereNotice';
 import { LockDialog } from './LockDialog';
@@ -41,13 +43,17 @@ interface Part {
 
 const NO_ENTRIES: Transaction[] = [];
 
+/** The gauge alone reads its animated text: its frames redraw the donut and nothing else. */
+function GaugeSection({ book }: Part) {
+  return <Donut percentText={useBook(book, selectPercentText)} />;
+}
+
 export function SummarySection({ book }: Part) {
   const view = useBook(book, selectView);
-  const percentText = useBook(book, selectPercentText);
   const theme = Globals.Style[useBook(book, selectThemeIndex)];
   return (
     <SummaryPanel
-      percentText={percentText}
+      gauge={<GaugeSection book={book} />}
       totalIncomeText={view.totalIncomeText}
       totalOutcomeText={view.totalOutcomeText}
       differenceText={view.differenceText}
@@ -108,13 +114,23 @@ export function ListSection({ book }: Part) {
   // While the lock is shown nothing of the ledger is drawn.
   const locked = useBook(book, (s) => s.dialogs.lockVisible);
   const pastMonth = useBook(book, (s) => s.view.selectedMonth < book.month.currentMonthKey());
+  // Kept while what they answer stays, so the rows that did not change are not drawn again.
+  const isRowEnabled = useCallback(
+    (entry: Transaction) => !pastMonth && book.month.isRowEnabled(entry),
+    [book, pastMonth],
+  );
+  const onRowPress = useCallback(
+    (entry: Transaction) => book.editor.openEntryEditor(entry),
+    [book],
+  );
   return (
     <MonthList
       isLoading={view.isLoading || locked}
       entries={locked ? NO_ENTRIES : view.monthEntries}
+      month={view.selectedMonth}
       extraData={pastMonth}
-      isRowEnabled={(entry) => book.month.isRowEnabled(entry)}
-      onRowPress={(entry) => book.editor.openEntryEditor(entry)}
+      isRowEnabled={isRowEnabled}
+      onRowPress={onRowPress}
     />
   );
 }

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { remainingLabel } from '@/book/model/labels';
 import type { Transaction } from '@/book/model/types';
 import { TransactionCard } from './TransactionCard';
@@ -8,8 +10,11 @@ export interface EntryRowProps {
   onPress: (entry: Transaction) => void;
 }
 
-/** A row of the month list; the list decides whether it can be opened. */
-export function EntryRow({ entry, enabled, onPress }: EntryRowProps) {
+/**
+ * A row of the month list; the list decides whether it can be opened. Drawn again only when its
+ * entry, its enabled state or its handler is another: the book replaces an entry it changes.
+ */
+export const EntryRow = memo(function EntryRow({ entry, enabled, onPress }: EntryRowProps) {
   return (
     <TransactionCard
       entry={entry}
@@ -18,4 +23,4 @@ export function EntryRow({ entry, enabled, onPress }: EntryRowProps) {
       onPress={onPress}
     />
   );
-}
+});

@@ -1,11 +1,19 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { LiveRegion } from '@/ui/LiveRegion';
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
-import { rowKey } from './TransactionCard';
+import { rowKeys } from './TransactionCard';
 
 const LOADING_TEXT = 'Memuat Data';
 const EMPTY_TEXT = 'Tidak Ada Transaksi';
@@ -20,7 +28,18 @@ export interface MonthListProps {
    * also depends on the clock, which can pass into a new month while the list is shown.
    */
   extraData?: unknown;
+  /**
+   * The month shown. Another month starts the list afresh at its top, drawing at once only the
+   * rows of its first screen, instead of redrawing every row the last month had drawn.
+   */
+  month?: string;
 }
+
+/**
+ * Screens of rows kept drawn around the visible one (half above, half below). Few, so that a
+ * month step has few rows to take down and the rest come in small batches after it.
+ */
+const WINDOW_SCREENS = 5;
 
 /** The white list area: a spinner while loading, the month's rows, or a note that there are none. */
 export function MonthList({
@@ -29,7 +48,15 @@ export function MonthList({
   isRowEnabled,
   onRowPress,
   extraData,
+  month,
 }: MonthListProps) {
+  const keys = useMemo(() => rowKeys(entries), [entries]);
+  const keyExtractor = useCallback((_: Transaction, index: number) => keys[index], [keys]);
+  // The same function as long as what decides a row's look stays, so unchanged rows are skipped.
+  const renderItem: ListRenderItem<Transaction> = useCallback(
+    ({ item }) => <EntryRow entry={item} enabled={isRowEnabled(item)} onPress={onRowPress} />,
+    [isRowEnabled, onRowPress],
+  );
   const note = { fontSize: PixelResponsive(15), marginTop: PixelResponsive(8) };
   const showRows = !isLoading && entries.length > 0;
   // One status line for loading and for an empty month, always on the page so that a change
@@ -45,13 +72,13 @@ export function MonthList({
       </LiveRegion>
       {showRows && (
         <FlatList
+          key={month}
           data={entries}
           extraData={extraData}
-          keyExtractor={rowKey}
+          keyExtractor={keyExtractor}
+          windowSize={WINDOW_SCREENS}
           contentContainerStyle={{ paddingBottom: PixelResponsive(8) }}
-          renderItem={({ item }) => (
-            <EntryRow entry={item} enabled={isRowEnabled(item)} onPress={onRowPress} />
-          )}
+          renderItem={renderItem}
         />
       )}
     </>

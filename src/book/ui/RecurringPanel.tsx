@@ -7,7 +7,7 @@ import { Button } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
 import type { Transaction } from '@/book/model/types';
 import { TemplateRow } from './TemplateRow';
-import { rowKey } from './TransactionCard';
+import { rowKeys } from './TransactionCard';
 import { ViewTexts } from './viewTexts';
 
 export interface RecurringPanelProps {
@@ -31,6 +31,7 @@ export function RecurringPanel({
 }: RecurringPanelProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const keys = rowKeys(templates);
 
   return (
     <SlideModal
@@ -70,7 +71,7 @@ export function RecurringPanel({
         <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
           {templates.length > 0 ? (
             templates.map((template, index) => (
-              <TemplateRow key={rowKey(template, index)} template={template} onPress={onRowPress} />
+              <TemplateRow key={keys[index]} template={template} onPress={onRowPress} />
             ))
           ) : (
             <View style={[styles.emptyBox, { padding: PixelResponsive(24) }]}>

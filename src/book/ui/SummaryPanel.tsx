@@ -1,12 +1,13 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
-import { Donut } from './Donut';
 import { rupiahText } from './viewTexts';
 
 export interface SummaryPanelProps {
-  percentText: string;
+  /** The donut gauge, drawn on the left; it redraws on its own while it animates. */
+  gauge: ReactNode;
   totalIncomeText: string;
   totalOutcomeText: string;
   differenceText: string;
@@ -15,7 +16,7 @@ export interface SummaryPanelProps {
 
 /** The month's summary: the gauge on the left, the totals and their difference on the right. */
 export function SummaryPanel({
-  percentText,
+  gauge,
   totalIncomeText,
   totalOutcomeText,
   differenceText,
@@ -31,9 +32,7 @@ export function SummaryPanel({
 
   return (
     <View style={[styles.panel, { padding: PixelResponsive(12) }]}>
-      <View style={styles.half}>
-        <Donut percentText={percentText} />
-      </View>
+      <View style={styles.half}>{gauge}</View>
       <View style={[styles.half, styles.totals]}>
         {lines.map(([title, text]) => (
           <View key={title} style={{ marginVertical: PixelResponsive(2) }}>

@@ -18,11 +18,19 @@ export interface TransactionCardProps {
 }
 
 /**
- * Keys rows by id and place: two entries saved within the same second share an id, and
- * React needs every key of a list to differ.
+ * The keys of a list's rows: each entry's id with the number of entries before it in the list
+ * that share that id (saved within the same second, or occurrences of one template), so that
+ * every key differs. A row keeps its key when the list is re-sorted or gains a row, so only the
+ * rows that changed are drawn again.
  */
-export function rowKey(entry: Transaction, index: number): string {
-  return `${entry.id}-${index}`;
+export function rowKeys(entries: readonly { id: unknown }[]): string[] {
+  const seen = new Map<string, number>();
+  return entries.map((entry) => {
+    const id = String(entry.id);
+    const before = seen.get(id) ?? 0;
+    seen.set(id, before + 1);
+    return `${before}:${id}`;
+  });
 }
 
 /**

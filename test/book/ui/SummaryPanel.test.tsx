@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { donutArc } from '@/book/ui/Donut';
+import { Donut, donutArc } from '@/book/ui/Donut';
 import { SummaryPanel } from '@/book/ui/SummaryPanel';
 import { shownTexts } from './shownTexts';
 
@@ -8,7 +8,7 @@ describe('SummaryPanel', () => {
   it('shows the gauge text and the three amounts under their headings, in the text colour', () => {
     render(
       <SummaryPanel
-        percentText="12.50"
+        gauge={<Donut percentText="12.50" />}
         totalIncomeText="1.000.000"
         totalOutcomeText="125.000"
         differenceText="-25.000"
