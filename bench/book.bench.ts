@@ -92,6 +92,7 @@ function manualEnv(backend: StoreBackend, now: Date) {
     store: createStore(backend),
     onLeaveScreen: () => () => undefined,
     tabLock: alwaysHeld(),
+    files: { saveFile: async () => undefined, pickTextFile: async () => null },
   };
   /** Runs the timers due within `ms`. */
   const advance = (ms: number) => {

@@ -2,6 +2,7 @@ import type { Cancel, DeviceInfo, Env, TabLock } from '@/platform/env';
 import { alwaysHeld } from '@/platform/tabLock.native';
 import { MemoryBackend } from './memoryBackend';
 import { createStore, type StoreBackend } from '@/storage/store';
+import { FakeFiles } from './fakeFiles';
 
 export interface AnimationCall {
   from: number;
@@ -16,6 +17,7 @@ export interface TestEnv extends Env {
   backend: StoreBackend;
   animations: AnimationCall[];
   leaveScreen(): void;
+  files: FakeFiles;
 }
 
 /**
@@ -67,5 +69,6 @@ export function createTestEnv(
     leaveScreen() {
       for (const listener of leaveListeners) listener();
     },
+    files: new FakeFiles(),
   };
 }

@@ -1,4 +1,6 @@
 import type { Env } from '@/platform/env';
+import { AutomaticCopies } from './automaticCopies';
+import { BookBackup } from './backup';
 import { BookHolder } from './bookHolder';
 import type { BookSnapshot } from './bookStore';
 import { BookStore } from './bookStore';
@@ -8,6 +10,7 @@ import type { PasswordHasher } from './model/password';
 import { MonthView } from './monthView';
 import { PasswordLock } from './passwordLock';
 import { BookPersistence } from './persistence';
+import { RecordWrites } from './recordWrites';
 import { RecurringTemplates } from './recurringTemplates';
 import { Scheduler } from './scheduler';
 
@@ -24,16 +27,28 @@ export class BookController {
   readonly editor: EntryEditor;
   readonly templates: RecurringTemplates;
   readonly lock: PasswordLock;
+  readonly copies: AutomaticCopies;
+  readonly backup: BookBackup;
 
   constructor(env: Env, hasher: PasswordHasher) {
     this.scheduler = new Scheduler<BookSteps>(env);
-    this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher);
+    this.copies = new AutomaticCopies(this.store, env);
+    const writes = new RecordWrites(env, this.copies);
+    this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
     this.holder = new BookHolder(this.store, this.persistence, env);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);
     this.lock = new PasswordLock(this.store, env, hasher, (typed, stored) =>
       this.persistence.digestAfreshAtNextSave(typed, stored),
+    );
+    this.backup = new BookBackup(
+      this.store,
+      env,
+      this.persistence,
+      writes,
+      this.copies,
+      this.month,
     );
   }
 

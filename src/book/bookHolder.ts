@@ -94,6 +94,7 @@ function closeDialogs(state: BookState): void {
     menuVisible: false,
     passwordDialogVisible: false,
     recurringPanelVisible: false,
+    backupPanelVisible: false,
     editorVisible: false,
     isUpdating: false,
     alert: null,

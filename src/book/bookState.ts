@@ -1,4 +1,5 @@
 import type { ThemeIndex } from '@/presentation/Globals';
+import type { SavedCopy } from './model/copies';
 import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
 import { NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './model/record';
 import type { MonthBucket, MonthKey, Transaction } from './model/types';
@@ -71,11 +72,20 @@ export interface DialogsState {
   menuVisible: boolean;
   passwordDialogVisible: boolean;
   recurringPanelVisible: boolean;
+  backupPanelVisible: boolean;
   editorVisible: boolean;
   /** The "Updating Data" overlay. */
   isUpdating: boolean;
   alert: AlertState | null;
   lockVisible: boolean;
+}
+
+/** The backup panel's list and whether one of its steps is under way. */
+export interface BackupState {
+  /** An export, an import or a restore is running: the panel takes no further taps. */
+  busy: boolean;
+  /** The automatic copies, newest first. */
+  copies: SavedCopy[];
 }
 
 /** The record as held in memory, and how it stands on disk. */
@@ -109,6 +119,7 @@ export interface BookState {
   lock: LockState;
   password: PasswordState;
   dialogs: DialogsState;
+  backup: BackupState;
   ledger: LedgerState;
 }
 
@@ -153,11 +164,13 @@ export function initialBookState(): BookState {
       menuVisible: false,
       passwordDialogVisible: false,
       recurringPanelVisible: false,
+      backupPanelVisible: false,
       editorVisible: false,
       isUpdating: false,
       alert: null,
       lockVisible: false,
     },
+    backup: { busy: false, copies: [] },
     ledger: {
       held: false,
       userId: '',

@@ -14,6 +14,7 @@ export interface BookSnapshot {
   readonly lock: Frozen<BookState['lock']>;
   readonly password: Frozen<BookState['password']>;
   readonly dialogs: Frozen<BookState['dialogs']>;
+  readonly backup: Frozen<BookState['backup']>;
   readonly ledger: Frozen<Omit<LedgerState, 'months'>>;
 }
 
@@ -101,6 +102,7 @@ export class BookStore {
       lock: sliceCopy(live.lock, old?.lock),
       password: sliceCopy(live.password, old?.password),
       dialogs: sliceCopy(live.dialogs, old?.dialogs),
+      backup: sliceCopy(live.backup, old?.backup),
       ledger: sliceCopy(live.ledger, old?.ledger, 'months'),
     };
     if (old && (Object.keys(next) as (keyof BookSnapshot)[]).every((k) => next[k] === old[k])) {

@@ -1,11 +1,6 @@
 import type { Env } from '@/platform/env';
-import {
-  CLOSED_EDITOR,
-  closeRecurringEditor,
-  requestRefresh,
-  type AlertState,
-  type BookState,
-} from './bookState';
+import { buildAlert, type AlertChoice } from './alerts';
+import { CLOSED_EDITOR, closeRecurringEditor, requestRefresh, type BookState } from './bookState';
 import type { BookStore } from './bookStore';
 import { UPDATING_MS, type BookScheduler } from './bookSteps';
 import { makeTimestampId, monthKeyOf } from './model/dates';
@@ -125,27 +120,8 @@ export class EntryEditor {
     });
   }
 
-  /**
-   * Shows an alert whose buttons act once: a second tap on a button of an alert that is already
-   * going away (it fades out for a while) does nothing.
-   */
-  private showAlert(
-    state: BookState,
-    title: string,
-    message: string,
-    buttons: { label: string; then?: () => void }[],
-  ) {
-    const alert: AlertState = { title, message, buttons: [] };
-    alert.buttons = buttons.map(({ label, then }) => ({
-      label,
-      onPress: () =>
-        this.store.change((next) => {
-          if (next.dialogs.alert !== alert) return;
-          next.dialogs.alert = null;
-          then?.();
-        }),
-    }));
-    state.dialogs.alert = alert;
+  private showAlert(state: BookState, title: string, message: string, buttons: AlertChoice[]) {
+    state.dialogs.alert = buildAlert(this.store, title, message, buttons);
   }
 
   /**

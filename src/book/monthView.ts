@@ -73,6 +73,23 @@ export class MonthView {
     this.scheduler.schedule('save', {}, SAVE_DELAY_MS);
   }
 
+  /**
+   * Another record has taken the book's place: the view starts over on the current month, as at
+   * a launch, with nothing of the book before it left on show until the refresh (or the lock).
+   */
+  startOver(state: BookState): void {
+    this.stopGauge();
+    Object.assign(state.view, {
+      selectedMonth: this.currentMonthKey(),
+      isLoading: true,
+      monthEntries: [],
+      totalIncomeText: '0',
+      totalOutcomeText: '0',
+      differenceText: '0',
+    });
+    state.gauge.percentText = '0';
+  }
+
   /** Only the animation of the latest refresh writes the gauge, waiting or running. */
   private stopGauge(): void {
     this.scheduler.cancel('gauge');

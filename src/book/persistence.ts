@@ -1,13 +1,15 @@
 import { readTheme } from '@/theme/loadTheme';
 import type { Cancel, Env } from '@/platform/env';
 import { StoreKeys } from '@/storage/store';
-import { requestRefresh } from './bookState';
+import { requestRefresh, type BookState } from './bookState';
 import type { BookStore } from './bookStore';
 import type { BookScheduler } from './bookSteps';
+import type { HeldRecord } from './model/bookFile';
 import { makeTimestampId } from './model/dates';
 import type { PasswordHasher } from './model/password';
 import { NO_UNKNOWN_KEYS, readRecord } from './model/record';
 import { RecordText } from './model/recordText';
+import type { RecordWrites } from './recordWrites';
 
 /**
  * The book's side of the store: the two reads of the first show, the save rule (one write a
@@ -37,6 +39,7 @@ export class BookPersistence {
     private readonly scheduler: BookScheduler,
     private readonly env: Env,
     private readonly hasher: PasswordHasher,
+    private readonly writes: RecordWrites,
   ) {
     scheduler.on('save', () => {
       if (this.flushing) this.saveSkipped = true;
@@ -70,11 +73,22 @@ export class BookPersistence {
    */
   loadUserData(openedAt: Date): void {
     const attempt = this.readAttempt;
-    this.env.store.getData(StoreKeys.book).then(
-      (value) => {
+    // Read as text, so that the automatic copies start from the record exactly as stored; it is
+    // parsed just as the store's own read parses it.
+    this.env.store.getText(StoreKeys.book).then(
+      (text) => {
         if (attempt !== this.readAttempt) return; // the book went to another tab meanwhile
+        let value: unknown = '';
+        if (text !== null) {
+          try {
+            value = JSON.parse(text);
+          } catch {
+            return; // not JSON: stays loading; the stored text is kept
+          }
+        }
         const loaded = readRecord(value);
         if (loaded.kind === 'unreadable') return; // stays loading; the stored text is kept
+        this.writes.watcher.recordRead(loaded.kind === 'record' ? text : null);
         this.store.change((state) => {
           const ledger = state.ledger;
           if (loaded.kind === 'none') {
@@ -88,17 +102,7 @@ export class BookPersistence {
             this.writeRecord();
             requestRefresh(state);
           } else {
-            const { userId, userSecurity, months, recurring, unknownKeys } = loaded;
-            Object.assign(ledger, {
-              userId,
-              userSecurity,
-              months,
-              recurring,
-              unknownKeys,
-              held: true,
-            });
-            if (userSecurity !== '') state.dialogs.lockVisible = true;
-            else requestRefresh(state);
+            this.takeOver(state, loaded);
           }
         });
       },
@@ -107,6 +111,21 @@ export class BookPersistence {
         // stored text is left untouched.
       },
     );
+  }
+
+  /** A stored record held from now on, as the first show takes it over: a password locks it. */
+  private takeOver(state: BookState, record: HeldRecord): void {
+    const { userId, userSecurity, months, recurring, unknownKeys } = record;
+    Object.assign(state.ledger, {
+      userId,
+      userSecurity,
+      months,
+      recurring,
+      unknownKeys,
+      held: true,
+    });
+    if (userSecurity !== '') state.dialogs.lockVisible = true;
+    else requestRefresh(state);
   }
 
   /**
@@ -132,6 +151,24 @@ export class BookPersistence {
     const written = this.writeRecord();
     if ((userSecurity !== '' && !this.hasher.isDigest(userSecurity)) || this.outdated) this.save();
     return written;
+  }
+
+  /**
+   * Takes a record just written in the book's place (an import, a restored copy) over as a launch
+   * would, in `state`.
+   */
+  adoptReplacement(state: BookState, record: HeldRecord): void {
+    // The lock of the book held until now goes with it; a new password asks afresh.
+    Object.assign(state.lock, { lockInput: '', lockError: '', lockErrorFlag: false });
+    state.dialogs.lockVisible = false;
+    Object.assign(state.ledger, { saveFailed: false, templatesUnsaved: false });
+    this.outdated = null;
+    this.takeOver(state, record);
+  }
+
+  /** Which reading of the book is held; it changes when the book goes to another tab. */
+  get reading(): number {
+    return this.readAttempt;
   }
 
   /**
@@ -205,7 +242,7 @@ export class BookPersistence {
   /** Resolves whether the write took place; a book not held (any longer) is never written. */
   private writeRecord(): Promise<boolean> {
     const ledger = this.store.state.ledger;
-    if (!ledger.held) return Promise.resolve(false);
+    if (!ledger.held || this.writes.holding) return Promise.resolve(false);
     this.store.change((state) => {
       state.ledger.templatesUnsaved = false;
     });
@@ -221,7 +258,7 @@ export class BookPersistence {
       return Promise.resolve(false);
     }
     const attempt = this.readAttempt;
-    return this.env.store.storeText(StoreKeys.book, text).then((written) => {
+    return this.writes.write(text).then((written) => {
       // Writes complete in the order issued, so this is the newest outcome; a book let go
       // meanwhile shows none.
       if (attempt === this.readAttempt) {

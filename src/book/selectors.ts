@@ -13,6 +13,7 @@ export const selectLock = (book: BookSnapshot) => book.lock;
 export const selectPassword = (book: BookSnapshot) => book.password;
 export const selectHasPassword = (book: BookSnapshot) => book.ledger.userSecurity !== '';
 export const selectSaveFailed = (book: BookSnapshot) => book.ledger.saveFailed;
+export const selectBackup = (book: BookSnapshot) => book.backup;
 
 let templatesRead: readonly Transaction[] | null = null;
 let templatesShown: Transaction[] = [];

@@ -1,4 +1,5 @@
 import type { Store } from '@/storage/store';
+import type { FileAccess } from './fileAccess';
 
 /** Cancels a pending timer or a running animation; calling it twice is harmless. */
 export type Cancel = () => void;
@@ -39,6 +40,8 @@ export interface Env {
   onLeaveScreen(listener: () => void): Cancel;
   /** The right to write the book, held by one tab of a browser at a time. */
   tabLock: TabLock;
+  /** Files handed to the user and taken from them. */
+  files: FileAccess;
 }
 
 /**

@@ -2,6 +2,7 @@ import { platformBackend } from '@/storage/backend';
 import { createStore } from '@/storage/store';
 import { createAnimator } from './animator';
 import { readDeviceInfo } from './deviceInfo';
+import { platformFiles } from './files';
 import type { Env } from './env';
 import { onLeaveScreen } from './leaveScreen';
 import { createTabLock } from './tabLock';
@@ -22,5 +23,6 @@ export function createRealEnv(): Env {
     store: createStore(platformBackend),
     onLeaveScreen,
     tabLock: createTabLock(),
+    files: platformFiles,
   };
 }

@@ -137,6 +137,8 @@ describe('the digest of a password kept in the clear', () => {
     await advance(1000);
     expect(book.backend.bookWrites()).toEqual([]);
     await answer('digest');
+    // The first save changes the stored text, so the day's copy is kept between the saves.
+    await flushPromises();
     const securities = book.backend.bookWrites().map((text) => JSON.parse(text).userSecurity);
     expect(securities).toEqual(['$fake$rahasia', '$fake$rahasia']);
   });

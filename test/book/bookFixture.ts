@@ -2,6 +2,7 @@ import { BookController } from '@/book/BookController';
 import type { PasswordHasher } from '@/book/model/password';
 import { selectHasPassword, selectShownTemplates } from '@/book/selectors';
 import type { Transaction } from '@/book/model/types';
+import type { StoreBackend } from '@/storage/store';
 import { MemoryBackend } from '../memoryBackend';
 import { createTestEnv, type TestEnv } from '../testEnv';
 import { flushPromises } from '../timers';
@@ -78,7 +79,7 @@ export class RecordingBackend extends MemoryBackend {
  */
 export function shown(controller: BookController) {
   const snapshot = controller.getSnapshot();
-  const { view, gauge, editor, lock, password, dialogs, ledger } = snapshot;
+  const { view, gauge, editor, lock, password, dialogs, backup, ledger } = snapshot;
   return {
     ...view,
     ...gauge,
@@ -86,6 +87,7 @@ export function shown(controller: BookController) {
     ...lock,
     ...password,
     ...dialogs,
+    ...backup,
     userSecurity: ledger.userSecurity,
     saveFailed: ledger.saveFailed,
     hasPassword: selectHasPassword(snapshot),
@@ -107,6 +109,15 @@ export async function openBook(
 ): Promise<Book> {
   const env = createTestEnv({ backend });
   const controller = new BookController(env, hasher);
+  controller.start();
+  await flushPromises();
+  return { controller, backend, env };
+}
+
+/** A started book over a backend of the test's own; fake timers must be installed. */
+export async function openBookOver<B extends StoreBackend>(backend: B) {
+  const env = createTestEnv({ backend });
+  const controller = new BookController(env, fakeHasher);
   controller.start();
   await flushPromises();
   return { controller, backend, env };

@@ -1,5 +1,5 @@
 import { isShowableEntry, isUsableBucket } from './ledger';
-import { readRecord } from './record';
+import { readRecord, type LoadedRecord } from './record';
 import type { DateString, MonthBucket, Transaction } from './types';
 
 /** What a book holds, counted as its lists show it. */
@@ -10,9 +10,16 @@ export interface BookCounts {
   recurring: number;
 }
 
-/** A book file that passed the loader's check: its value, to be stored as read, and its counts. */
+/** A record the loader takes over. */
+export type HeldRecord = Extract<LoadedRecord, { kind: 'record' }>;
+
+/**
+ * A book file that passed the loader's check: its value, to be stored as read, the record the
+ * book takes over from it, and its counts.
+ */
 export interface BookFile {
   value: unknown;
+  record: HeldRecord;
   counts: BookCounts;
 }
 
@@ -48,9 +55,9 @@ export function readBookText(text: string): BookFile | null {
   } catch {
     return null;
   }
-  const loaded = readRecord(value);
-  if (loaded.kind !== 'record') return null;
-  return { value, counts: countBook(loaded.months, loaded.recurring) };
+  const record = readRecord(value);
+  if (record.kind !== 'record') return null;
+  return { value, record, counts: countBook(record.months, record.recurring) };
 }
 
 /** "kavori-YYYY-MM-DD.json" or ".csv", for the given local date. */

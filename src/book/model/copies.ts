@@ -1,5 +1,12 @@
 import type { DateString } from './types';
 
+/** An automatic copy as the backup panel lists it. */
+export interface SavedCopy {
+  date: DateString;
+  /** The copy's entries; null until the copy has been read, or when it cannot be. */
+  entries: number | null;
+}
+
 /** How many automatic copies are kept, newest first. */
 export const COPIES_KEPT = 7;
 

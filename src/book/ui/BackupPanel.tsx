@@ -13,20 +13,15 @@ import { Colors, Durations, Sizes } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
+import type { SavedCopy } from '@/book/model/copies';
 import type { DateString } from '@/book/model/types';
 import { CopyRow } from './CopyRow';
 import { ViewTexts } from './viewTexts';
 
-export interface CopyListItem {
-  date: DateString;
-  /** The copy's entries; null until the copy has been read. */
-  entries: number | null;
-}
-
 export interface BackupPanelProps {
   visible: boolean;
   /** The automatic copies, newest first. */
-  copies: CopyListItem[];
+  copies: readonly SavedCopy[];
   /** An export, an import or a restore is running: the panel takes no further taps. */
   busy: boolean;
   onBack: () => void;

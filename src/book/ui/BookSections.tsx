@@ -9,6 +9,7 @@ import type { BookController } from '@/book/BookController';
 import { monthLabel, stepMonthKey } from '@/book/model/monthLabel';
 import type { Transaction } from '@/book/model/types';
 import {
+  selectBackup,
   selectEditor,
   selectHasPassword,
   selectLock,
@@ -19,6 +20,7 @@ import {
   selectThemeIndex,
   selectView,
 } from '@/book/selectors';
+import { BackupPanel } from './BackupPanel';
 import { Donut } from './Donut';
 import { EntryEditor } from './EntryEditor';
 import { HeldElsewhereNotice } from './HeldElsewhereNotice';
@@ -145,6 +147,7 @@ export function MenuSection({ book }: Part) {
       onClose={() => book.month.closeMenu()}
       onPasswordPress={() => book.lock.openPasswordDialog()}
       onRecurringPress={() => book.editor.openRecurringPanel()}
+      onBackupPress={() => book.backup.openPanel()}
     />
   );
 }
@@ -184,6 +187,24 @@ export function TemplatesSection({ book }: Part) {
       onBack={() => book.editor.closeRecurringPanel()}
       onAdd={() => book.editor.openNewRecurring()}
       onRowPress={(template) => book.editor.openRecurringEditor(template)}
+    />
+  );
+}
+
+export function BackupSection({ book }: Part) {
+  const visible = useBook(book, (s) => s.dialogs.backupPanelVisible);
+  const { busy, copies } = useBook(book, selectBackup);
+  const { backup } = book;
+  return (
+    <BackupPanel
+      visible={visible}
+      copies={copies}
+      busy={busy}
+      onBack={() => backup.closePanel()}
+      onExportBook={() => void backup.exportBook()}
+      onExportCsv={() => void backup.exportCsv()}
+      onImport={() => void backup.importBook()}
+      onCopyPress={(date) => void backup.restoreCopy(date)}
     />
   );
 }

@@ -14,14 +14,16 @@ export interface CopyRowProps {
   onPress: (date: DateString) => void;
 }
 
-/** One automatic copy: its day as the month list writes dates, and how many entries it holds. */
+/**
+ * One automatic copy: its day as the month list writes dates, and how many entries it holds. The
+ * two texts name the button, as they are seen.
+ */
 export function CopyRow({ date, entries, disabled, onPress }: CopyRowProps) {
   const dateText = entryDateText(date);
   const countText = entries === null ? '' : entriesText(entries);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={countText === '' ? dateText : `${dateText}, ${countText}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress(date)}

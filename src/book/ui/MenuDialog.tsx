@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { FadeModal } from '@/ui/ModalKit';
+import { BackupTexts } from '@/book/backupTexts';
 import { Button } from '@/ui/Button';
 import type { IconProps } from '@/ui/Icon';
 import { passwordDialogName } from './PasswordDialog';
@@ -14,6 +15,7 @@ export interface MenuDialogProps {
   onClose: () => void;
   onPasswordPress: () => void;
   onRecurringPress: () => void;
+  onBackupPress: () => void;
 }
 
 function MenuButton({
@@ -35,13 +37,14 @@ function MenuButton({
   );
 }
 
-/** The book's menu: password and recurring transactions. A tap beside it closes it. */
+/** The book's menu: password, recurring transactions and backup. A tap beside it closes it. */
 export function MenuDialog({
   visible,
   hasPassword,
   onClose,
   onPasswordPress,
   onRecurringPress,
+  onBackupPress,
 }: MenuDialogProps) {
   return (
     <FadeModal
@@ -57,6 +60,11 @@ export function MenuDialog({
           onPress={onPasswordPress}
         />
         <MenuButton icon="list-outline" label={ViewTexts.recurring} onPress={onRecurringPress} />
+        <MenuButton
+          icon="cloud-download-outline"
+          label={BackupTexts.menuButton}
+          onPress={onBackupPress}
+        />
       </View>
     </FadeModal>
   );

@@ -10,6 +10,7 @@ import { createPasswordHasher, type PasswordHasher } from '@/book/model/password
 import { selectThemeIndex } from '@/book/selectors';
 import {
   AlertSection,
+  BackupSection,
   EditorSection,
   HeldElsewhereSection,
   ListSection,
@@ -63,6 +64,7 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
       <MenuSection book={book} />
       <PasswordSection book={book} />
       <TemplatesSection book={book} />
+      <BackupSection book={book} />
       <EditorSection book={book} today={() => env.now()} />
       <AlertSection book={book} />
       <UpdatingSection book={book} />

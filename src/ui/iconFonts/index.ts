@@ -5,6 +5,7 @@ export const ICON_FONTS = {
     glyphs: {
       add: 61699,
       close: 62026,
+      'cloud-download-outline': 62040,
       'document-text-outline': 62132,
       'download-outline': 62138,
       'enter-outline': 62171,

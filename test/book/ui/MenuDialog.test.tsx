@@ -9,7 +9,12 @@ import { pressBack, tapBeside } from './modalActions';
 jest.useFakeTimers();
 
 function renderMenu({ visible = true, hasPassword = false } = {}) {
-  const handlers = { onClose: jest.fn(), onPasswordPress: jest.fn(), onRecurringPress: jest.fn() };
+  const handlers = {
+    onClose: jest.fn(),
+    onPasswordPress: jest.fn(),
+    onRecurringPress: jest.fn(),
+    onBackupPress: jest.fn(),
+  };
   const view = render(<MenuDialog visible={visible} hasPassword={hasPassword} {...handlers} />);
   return { ...handlers, view };
 }
@@ -22,17 +27,22 @@ describe('MenuDialog', () => {
   it.each([
     [false, 'Buat Password'],
     [true, 'Ganti Password'],
-  ])('with hasPassword %p offers "%s" beside "Transaksi Berulang"', (hasPassword, label) => {
-    renderMenu({ hasPassword });
+  ])(
+    'with hasPassword %p offers "%s", "Transaksi Berulang" and "Cadangan"',
+    (hasPassword, label) => {
+      renderMenu({ hasPassword });
 
-    expect(buttonNames()).toEqual([label, 'Transaksi Berulang']);
-    expect(screen.getByText(label)).toBeOnTheScreen();
-    expect(screen.getByText('Transaksi Berulang')).toBeOnTheScreen();
-  });
+      expect(buttonNames()).toEqual([label, 'Transaksi Berulang', 'Cadangan']);
+      for (const text of [label, 'Transaksi Berulang', 'Cadangan']) {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+      }
+    },
+  );
 
   it.each([
     ['Buat Password', 'onPasswordPress'],
     ['Transaksi Berulang', 'onRecurringPress'],
+    ['Cadangan', 'onBackupPress'],
   ] as const)('"%s" calls %s and nothing else', (name, handler) => {
     const { view: _view, ...handlers } = renderMenu();
 
@@ -47,13 +57,12 @@ describe('MenuDialog', () => {
     ['a tap beside it', tapBeside],
     ['the back action', pressBack],
   ])('closes on %s', (_case, dismiss) => {
-    const { onClose, onPasswordPress, onRecurringPress } = renderMenu();
+    const { view: _view, onClose, ...others } = renderMenu();
 
     dismiss();
 
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onPasswordPress).not.toHaveBeenCalled();
-    expect(onRecurringPress).not.toHaveBeenCalled();
+    for (const fn of Object.values(others)) expect(fn).not.toHaveBeenCalled();
   });
 
   it('fades out and leaves nothing behind once hidden', async () => {

@@ -146,4 +146,32 @@ describe('the book screen', () => {
     expect(screen.getByText('Gaji Juni')).toBeTruthy();
     expect(backend.bookWrites()).toEqual([]);
   });
+
+  it('imports a book file from the backup panel, the alert above the panel', async () => {
+    const env = createTestEnv({ backend: new RecordingBackend({ userData: recordText() }) });
+    env.files.willPick(recordText([{ id: '202406', transaction: [juneEntry] }]));
+    render(
+      <EnvProvider env={env}>
+        <OutInComes hasher={fakeHasher} />
+      </EnvProvider>,
+    );
+    await advanceInAct(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await advanceInAct(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Cadangan' }));
+    await advanceInAct(600);
+    expect(screen.getByText('Cadangan Data')).toBeTruthy();
+    expect(screen.queryByText('Transaksi Berulang')).toBeNull(); // the menu has closed
+
+    fireEvent.press(screen.getByRole('button', { name: 'Impor Buku' }));
+    await advanceInAct(400);
+    expect(screen.getByText('1 transaksi, 1 bulan, 0 transaksi berulang')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ya' }));
+    // The book is written out and kept as a copy before the new one is written: several store steps.
+    for (let i = 0; i < 3; i++) await advanceInAct(0);
+    await advanceInAct(600);
+
+    expect(screen.queryByText('Cadangan Data')).toBeNull();
+    expect(screen.getByText('Gaji Juni')).toBeTruthy();
+  });
 });

@@ -1,0 +1,52 @@
+import type { Env } from '@/platform/env';
+import { StoreKeys } from '@/storage/store';
+
+/** Told of the record's text as the store holds it, from which the automatic copies are kept. */
+export interface RecordTextWatcher {
+  /** The record's text read at the first show; null when none was stored or taken over. */
+  recordRead(text: string | null): void;
+  /** A write of `text` as the record has just been issued; `written` tells whether it took place. */
+  recordWriting(text: string, written: Promise<boolean>): void;
+}
+
+/**
+ * Every write of the record, as text: the automatic copies are told of each, the newest can be
+ * waited for, and the book's own writes can be held back while another record takes its place.
+ */
+export class RecordWrites {
+  private last: Promise<boolean> = Promise.resolve(true);
+  private held = false;
+
+  constructor(
+    private readonly env: Env,
+    readonly watcher: RecordTextWatcher,
+  ) {}
+
+  /** The book's own writes are held back now: a late save of it would land over a new record. */
+  get holding(): boolean {
+    return this.held;
+  }
+
+  /** Writes `text` as the record; resolves whether it went through. */
+  write(text: string): Promise<boolean> {
+    const written = this.env.store.storeText(StoreKeys.book, text);
+    this.last = written;
+    this.watcher.recordWriting(text, written);
+    return written;
+  }
+
+  /** Resolves once the newest write has completed: whether it went through. */
+  settled(): Promise<boolean> {
+    return this.last;
+  }
+
+  /** Holds the book's own writes back while `work` runs. */
+  async holdWhile<T>(work: () => Promise<T>): Promise<T> {
+    this.held = true;
+    try {
+      return await work();
+    } finally {
+      this.held = false;
+    }
+  }
+}
