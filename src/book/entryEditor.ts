@@ -3,8 +3,8 @@ import { buildAlert, type AlertChoice } from './alerts';
 import { CLOSED_EDITOR, closeRecurringEditor, requestRefresh, type BookState } from './bookState';
 import type { BookStore } from './bookStore';
 import { UPDATING_MS, type BookScheduler } from './bookSteps';
-import { makeTimestampId, monthKeyOf } from './model/dates';
-import { buildEntry, fillFields, type EditorFields } from './model/editorFields';
+import { makeTimestampId, monthKeyOf, readDate } from './model/dates';
+import { buildEntry, fillFields, hasRequiredFields, type EditorFields } from './model/editorFields';
 import {
   addTransaction,
   findRecurring,
@@ -41,13 +41,17 @@ export class EntryEditor {
     });
   }
 
-  /** A tap on an enabled row of the month list. */
+  /**
+   * A tap on an enabled row of the month list. An entry whose date names no month is still in
+   * the shown month's group, which is where a save or a delete must find it.
+   */
   openEntryEditor(entry: Transaction): void {
-    this.store.change(({ editor, dialogs }) => {
+    this.store.change(({ editor, dialogs, view }) => {
+      const date = entry.transactionDate;
       Object.assign(editor, fillFields(entry), {
         isEditing: true,
         editingId: entry.id,
-        editingMonthKey: monthKeyOf(entry.transactionDate),
+        editingMonthKey: readDate(date) ? monthKeyOf(date) : view.selectedMonth,
       });
       dialogs.editorVisible = true;
     });
@@ -149,7 +153,7 @@ export class EntryEditor {
 
   private saveEntry(state: BookState): void {
     const { editor, ledger } = state;
-    if (editor.fieldType === '' || editor.fieldNominal === '' || editor.fieldDate === '') {
+    if (!hasRequiredFields(editor, false)) {
       this.showAlert(state, Texts.missingTitle, Texts.missingEntry, [{ label: Texts.dismiss }]);
       return;
     }
@@ -157,7 +161,8 @@ export class EntryEditor {
     if (editor.isEditing) {
       const open = findTransaction(ledger.months, editor.editingMonthKey, editor.editingId);
       const built = buildEntry(editor.editingId, editor);
-      if (open && updateTransaction(ledger.months, open, built, now)) requestRefresh(state);
+      const key = editor.editingMonthKey;
+      if (open && updateTransaction(ledger.months, open, built, now, key)) requestRefresh(state);
     } else {
       addTransaction(ledger.months, buildEntry(makeTimestampId(now), editor));
       requestRefresh(state);
@@ -167,12 +172,7 @@ export class EntryEditor {
 
   private saveRecurringEntry(state: BookState): void {
     const { editor, ledger } = state;
-    const complete =
-      editor.fieldType !== '' &&
-      editor.fieldRecursType !== '' &&
-      editor.fieldNominal !== '' &&
-      editor.fieldDate !== '';
-    if (!complete) {
+    if (!hasRequiredFields(editor, true)) {
       this.showAlert(state, Texts.missingTitle, Texts.missingRecurring, [{ label: Texts.dismiss }]);
       return;
     }
@@ -202,9 +202,10 @@ export class EntryEditor {
   private deleteEntry(): void {
     this.store.change((state) => {
       const { editor, ledger } = state;
-      const open = findTransaction(ledger.months, editor.editingMonthKey, editor.editingId);
+      const key = editor.editingMonthKey;
+      const open = findTransaction(ledger.months, key, editor.editingId);
       this.resetEditor(state);
-      if (open && removeTransaction(ledger.months, open)) requestRefresh(state);
+      if (open && removeTransaction(ledger.months, open, key)) requestRefresh(state);
     });
   }
 

@@ -52,6 +52,7 @@ describe('saving a single entry', () => {
     ['no date', { type: 'income', nominal: '5' }],
     ['no nominal', { type: 'income', date: '2024-06-20' }],
     ['a nominal that is not a number', { type: 'income', date: '2024-06-20', nominal: '1,5' }],
+    ['a date that is no date', { type: 'income', date: 'garbage', nominal: '5' }],
   ])('refuses a save with %s and keeps the editor as it was', async (_name, fields) => {
     const book = await openBook({ userData: recordText() });
     book.controller.editor.openNewEntry();
@@ -188,6 +189,7 @@ describe('saving a template', () => {
     ['no recurrence', { type: 'income', date: '2024-06-20', nominal: '5' }, ''],
     ['no date', { type: 'income', nominal: '5' }, 'everymonth'],
     ['no nominal', { type: 'income', date: '2024-06-20' }, 'everymonth'],
+    ['a date that is no date', { type: 'income', date: 'garbage', nominal: '5' }, 'everymonth'],
   ])('refuses a template with %s', async (_name, fields, recursType) => {
     const book = await openBook({ userData: recordText() });
     book.controller.editor.openNewRecurring();

@@ -1,3 +1,4 @@
+import { Texts } from '@/book/texts';
 import { type Book, entry, openBook, recordText, shown } from '../book/bookFixture';
 import { advance, useFakeClock } from '../timers';
 
@@ -222,19 +223,94 @@ describe('odd entries inside a month group', () => {
     await expectEveryWriteKeeps(book, stored);
   });
 
-  it('opens an odd but shown entry in the editor and saves it with the fields it had', async () => {
-    const odd = (({ description: _gone, ...rest }) => rest)(
-      entry({ id: '20240601090000', nominal: 2500 as never }),
-    );
-    const book = await openBook({
-      userData: recordText([{ id: '202406', transaction: [odd as never] }]),
-    });
+  it.each([
+    [2500, '2.500', '2500'],
+    [1.5, '1', '1'],
+    [1e21, '1.000.000.000.000.000.000.000', '1000000000000000000000'],
+  ])(
+    'opens an odd entry (amount the number %p) with the amount its row and the totals show, and saves it',
+    async (nominal, field, saved) => {
+      const odd = (({ description: _gone, ...rest }) => rest)(
+        entry({ id: '20240601090000', nominal: nominal as never }),
+      );
+      const book = await openBook({
+        userData: recordText([{ id: '202406', transaction: [odd as never] }]),
+      });
+      const { controller } = book;
+      expect(shown(controller).totalIncomeText).toBe(field);
+      controller.editor.openEntryEditor(shown(controller).monthEntries[0]);
+      expect(shown(controller)).toMatchObject({ fieldNominal: field, fieldDescription: '' });
+      controller.editor.saveFromEditor();
+      expect(shown(controller).monthEntries).toEqual([
+        entry({ id: '20240601090000', nominal: saved }),
+      ]);
+      expect(shown(controller).totalIncomeText).toBe(field);
+    },
+  );
+});
+
+describe('an entry whose date is a text but no date', () => {
+  const garbage = entry({ id: '20240601090000', transactionDate: 'garbage', nominal: '400' });
+  const stored = recordText([{ id: '202406', transaction: [plain, garbage] }]);
+
+  async function openGarbage(): Promise<Book> {
+    const book = await openBook({ userData: stored });
     const { controller } = book;
-    controller.editor.openEntryEditor(shown(controller).monthEntries[0]);
-    expect(shown(controller)).toMatchObject({ fieldNominal: '2.500', fieldDescription: '' });
-    controller.editor.saveFromEditor();
-    expect(shown(controller).monthEntries).toEqual([
-      entry({ id: '20240601090000', nominal: '2500' }),
+    expect(shown(controller).monthEntries).toEqual([plain, garbage]);
+    controller.editor.openEntryEditor(garbage);
+    return book;
+  }
+
+  it('is refused as a missing date when saved as opened: the editor stays and nothing changes', async () => {
+    const book = await openGarbage();
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller)).toMatchObject({
+      alert: { title: 'Ups Ada Yang Kelewat', message: Texts.missingEntry },
+      editorVisible: true,
+      isEditing: true,
+      fieldDate: 'garbage',
+      monthEntries: [plain, garbage],
+    });
+    await expectEveryWriteKeeps(book, stored);
+    expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual(storedGroups(stored));
+  });
+
+  it.each([
+    [
+      'in its own month: in place, with its id',
+      '2024-06-20',
+      [{ id: '202406', transaction: [{ ...garbage, transactionDate: '2024-06-20' }, plain] }],
+    ],
+    [
+      'in another month: moved, with a new id',
+      '2024-07-02',
+      [
+        { id: '202406', transaction: [plain] },
+        {
+          id: '202407',
+          transaction: [{ ...garbage, id: '20240615093000', transactionDate: '2024-07-02' }],
+        },
+      ],
+    ],
+  ])('saves once a real date is picked, %s', async (_case, date, groups) => {
+    const book = await openGarbage();
+    book.controller.editor.saveFromEditor();
+    shown(book.controller).alert!.buttons[0].onPress();
+    book.controller.editor.setField('fieldDate', date);
+    book.controller.editor.saveFromEditor();
+    expect(shown(book.controller)).toMatchObject({ alert: null, editorVisible: false });
+    await advance(1000);
+    expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual(groups);
+  });
+
+  it('is deleted by "Ya"', async () => {
+    const book = await openGarbage();
+    book.controller.editor.confirmDelete();
+    shown(book.controller).alert!.buttons[0].onPress();
+    expect(shown(book.controller).monthEntries).toEqual([plain]);
+    await advance(1000);
+    expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual([
+      { id: '202406', transaction: [plain] },
     ]);
   });
 });

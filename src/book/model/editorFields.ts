@@ -1,5 +1,7 @@
 import { formatAmount } from './amount';
+import { readDate } from './dates';
 import { storedNominal } from './nominal';
+import { nominalValue } from './summary';
 import type { Transaction } from './types';
 
 /** The six fields of the entry editor, as the book screen holds them and the editor shows them. */
@@ -36,9 +38,29 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * A JSON number opens as the whole amount its row shows and the totals count (1.5 as 1, 1e21
+ * with all its digits), so a save without a change keeps that amount; a text opens only when it
+ * is a whole number.
+ */
 export function amountField(nominal: unknown): string {
-  const text = typeof nominal === 'number' ? String(nominal) : textOf(nominal);
+  if (typeof nominal === 'number') return formatAmount(nominalValue(nominal));
+  const text = textOf(nominal);
   return /^-?\d+$/.test(text) ? formatAmount(text) : '';
+}
+
+/**
+ * Whether a save has every field it needs. A date the book cannot place in a month (a stored
+ * "garbage" opened as it was read) counts as missing, like an empty one: saved, it would name
+ * no month, and the entry could be neither found nor shown again.
+ */
+export function hasRequiredFields(fields: EditorFields, recurring: boolean): boolean {
+  return (
+    fields.fieldType !== '' &&
+    (!recurring || fields.fieldRecursType !== '') &&
+    fields.fieldNominal !== '' &&
+    readDate(fields.fieldDate) !== null
+  );
 }
 
 export function fillFields(entry: Transaction): EditorFields {

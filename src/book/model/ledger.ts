@@ -71,24 +71,32 @@ export function removeFromGroup(bucket: MonthBucket, id: string): boolean {
   return true;
 }
 
-/** Removes the first entry with the given entry's `id` from the group of its date; groups stay. */
-export function removeTransaction(months: MonthBucket[], entry: Transaction): boolean {
-  const bucket = findBucket(months, monthKeyOf(entry.transactionDate));
+/**
+ * Removes the first entry with the given entry's `id` from its group (by default the group of its
+ * date's month, which an entry with a date the book cannot read does not name); groups stay.
+ */
+export function removeTransaction(
+  months: MonthBucket[],
+  entry: Transaction,
+  key: MonthKey = monthKeyOf(entry.transactionDate),
+): boolean {
+  const bucket = findBucket(months, key);
   return bucket ? removeFromGroup(bucket, entry.id) : false;
 }
 
 /**
  * Replaces a stored entry by its new version. Within the same month the entry keeps its place;
  * moved to another month it leaves its old group (which stays) and goes to the end of the new
- * month's group as a copy with a new `id`, the instant of the move.
+ * month's group as a copy with a new `id`, the instant of the move. `oldKey` is the group that
+ * holds the stored entry, as for `removeTransaction`.
  */
 export function updateTransaction(
   months: MonthBucket[],
   stored: Transaction,
   next: Transaction,
   now: Date,
+  oldKey: MonthKey = monthKeyOf(stored.transactionDate),
 ): boolean {
-  const oldKey = monthKeyOf(stored.transactionDate);
   const newKey = monthKeyOf(next.transactionDate);
   const bucket = findBucket(months, oldKey);
   if (!bucket) return false;
