@@ -41,25 +41,25 @@ export function rowKeys(entries: readonly { id: unknown }[]): string[] {
  */
 export function TransactionCard({ entry, label, enabled, onPress }: TransactionCardProps) {
   const isIncome = entry.type === 'income';
+  const sized = sizedStyles();
   // A read record may hold any value in these two; the row shows the amount the totals count
   // and a description only when it is text (React cannot draw an object as a child).
   const description = typeof entry.description === 'string' ? entry.description : '';
-  const small = { fontSize: PixelResponsive(12) };
   const amount = (
-    <Text style={[styles.white, styles.amount, { fontSize: PixelResponsive(14) }]}>
+    <Text style={[styles.white, styles.amount, sized.amount]}>
       {rupiahText(formatAmount(nominalValue(entry.nominal)))}
     </Text>
   );
-  const remaining = <Text style={[styles.white, small]}>{label}</Text>;
+  const remaining = <Text style={[styles.white, sized.small]}>{label}</Text>;
   const iconColumn = (
-    <View style={[styles.iconColumn, { width: PixelResponsive(78) }]}>
+    <View style={[styles.iconColumn, sized.iconColumn]}>
       <Icon
         set="ionicon"
         name={isIncome ? 'enter-outline' : 'exit-outline'}
-        size={PixelResponsive(30)}
+        size={sized.iconSize}
         color={Colors.onColour}
       />
-      <Text style={[styles.white, { fontSize: PixelResponsive(11) }]}>{typeText(entry.type)}</Text>
+      <Text style={[styles.white, sized.typeLabel]}>{typeText(entry.type)}</Text>
     </View>
   );
 
@@ -69,30 +69,16 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onPress(entry)}
-      style={[
-        styles.card,
-        {
-          backgroundColor: isIncome ? Colors.income : Colors.outcome,
-          marginHorizontal: PixelResponsive(10),
-          marginTop: PixelResponsive(8),
-          padding: PixelResponsive(8),
-          borderRadius: PixelResponsive(10),
-        },
-      ]}
+      style={[styles.card, sized.card, isIncome ? styles.income : styles.outcome]}
     >
       {isIncome && iconColumn}
       <View style={styles.main}>
         <View style={styles.line}>
-          <Text style={[styles.white, small]}>{entryDateText(entry.transactionDate)}</Text>
-          <Text style={[styles.white, small]}>{entryTime(entry.id)}</Text>
+          <Text style={[styles.white, sized.small]}>{entryDateText(entry.transactionDate)}</Text>
+          <Text style={[styles.white, sized.small]}>{entryTime(entry.id)}</Text>
         </View>
-        <View
-          style={[
-            styles.descriptionBox,
-            { marginVertical: PixelResponsive(4), padding: PixelResponsive(6) },
-          ]}
-        >
-          <Text style={[styles.description, { fontSize: PixelResponsive(13) }]}>{description}</Text>
+        <View style={[styles.descriptionBox, sized.descriptionBox]}>
+          <Text style={[styles.description, sized.description]}>{description}</Text>
         </View>
         <View style={styles.line}>
           {isIncome ? remaining : amount}
@@ -104,8 +90,46 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
   );
 }
 
+/**
+ * The card's sizes for the window's scale, made once per scale: a month shows hundreds of rows,
+ * and styles made once are drawn far faster than the same values given afresh with every row.
+ */
+const sizedByScale = new Map<number, ReturnType<typeof makeSizedStyles>>();
+
+function makeSizedStyles() {
+  return {
+    iconSize: PixelResponsive(30),
+    ...StyleSheet.create({
+      card: {
+        marginHorizontal: PixelResponsive(10),
+        marginTop: PixelResponsive(8),
+        padding: PixelResponsive(8),
+        borderRadius: PixelResponsive(10),
+      },
+      small: { fontSize: PixelResponsive(12) },
+      amount: { fontSize: PixelResponsive(14) },
+      iconColumn: { width: PixelResponsive(78) },
+      typeLabel: { fontSize: PixelResponsive(11) },
+      descriptionBox: { marginVertical: PixelResponsive(4), padding: PixelResponsive(6) },
+      description: { fontSize: PixelResponsive(13) },
+    }),
+  };
+}
+
+function sizedStyles() {
+  const scale = PixelResponsive(1000);
+  let sized = sizedByScale.get(scale);
+  if (!sized) {
+    sized = makeSizedStyles();
+    sizedByScale.set(scale, sized);
+  }
+  return sized;
+}
+
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
+  income: { backgroundColor: Colors.income },
+  outcome: { backgroundColor: Colors.outcome },
   iconColumn: { alignItems: 'center', justifyContent: 'center' },
   main: { flex: 1 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
