@@ -83,6 +83,9 @@ function manualEnv(backend: StoreBackend, now: Date) {
         if (index >= 0) timers.splice(index, 1);
       };
     },
+    nextTask(run) {
+      env.setTimer(run, 0);
+    },
     random: () => 0.5,
     animate: (_from, to, _ms, onStep) => {
       onStep(to);

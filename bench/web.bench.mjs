@@ -252,6 +252,7 @@ function report(results, bytes, fonts) {
       added: which.entries === 0 ? null : added,
       readParse,
       stringifyWrite,
+      writeCall: pick((s) => s.bare.writeCall),
       writeDone: pick((s) => s.bare.writeDone),
     };
   });
@@ -274,6 +275,7 @@ function report(results, bytes, fonts) {
     ['load: what the book adds to an empty one', (c) => ms(c.added) + times(c.added, c.readParse)],
     ['bare: store read + JSON.parse', (c) => ms(c.readParse)],
     ['bare: JSON.stringify + store write call', (c) => ms(c.stringifyWrite)],
+    ['bare: of which the store write call', (c) => ms(c.writeCall)],
     ['bare: store write until committed', (c) => ms(c.writeDone)],
     ['record length', (c) => `${(c.length / 1e6).toFixed(2)} M chars`],
   ];

@@ -44,6 +44,8 @@ export function createTestEnv(
     animations,
     now: () => new Date(),
     setTimer,
+    // At once: tests step through timers, and a task of its own changes nothing they can see.
+    nextTask: (callback) => callback(),
     random: () => options.random ?? 0.5,
     animate(from, to, ms, onStep, onDone) {
       const call: AnimationCall = { from, to, ms, onStep, onDone, stopped: false };

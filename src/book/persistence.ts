@@ -99,7 +99,7 @@ export class BookPersistence {
               recurring: [],
               held: true,
             });
-            this.writeRecord();
+            this.writeRecord(true);
             requestRefresh(state);
           } else {
             this.takeOver(state, loaded);
@@ -148,7 +148,7 @@ export class BookPersistence {
     if (!this.saveSkipped && !saveFailed && !templatesUnsaved && !this.saveInProgress) {
       return Promise.resolve(true);
     }
-    const written = this.writeRecord();
+    const written = this.writeRecord(true);
     if ((userSecurity !== '' && !this.hasher.isDigest(userSecurity)) || this.outdated) this.save();
     return written;
   }
@@ -179,6 +179,7 @@ export class BookPersistence {
   release(): void {
     this.readAttempt += 1;
     this.outdated = null;
+    this.writes.dropWaiting();
     for (const { kind } of this.scheduler.pending()) this.scheduler.cancel(kind);
     this.store.change((state) => {
       Object.assign(state.ledger, {
@@ -239,8 +240,11 @@ export class BookPersistence {
     });
   }
 
-  /** Resolves whether the write took place; a book not held (any longer) is never written. */
-  private writeRecord(): Promise<boolean> {
+  /**
+   * Resolves whether the write took place; a book not held (any longer) is never written. The
+   * text is built now and handed to the store in the task after this one (`now`: at once).
+   */
+  private writeRecord(now = false): Promise<boolean> {
     const ledger = this.store.state.ledger;
     if (!ledger.held || this.writes.holding) return Promise.resolve(false);
     this.store.change((state) => {
@@ -257,8 +261,11 @@ export class BookPersistence {
       });
       return Promise.resolve(false);
     }
+    // Joined from pieces, the text is made one here, in the save's own task; V8 does so when it
+    // turns a text into a number.
+    Number(text);
     const attempt = this.readAttempt;
-    return this.writes.write(text).then((written) => {
+    return this.writes.write(text, now).then((written) => {
       // Writes complete in the order issued, so this is the newest outcome; a book let go
       // meanwhile shows none.
       if (attempt === this.readAttempt) {

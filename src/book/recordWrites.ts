@@ -16,6 +16,8 @@ export interface RecordTextWatcher {
 export class RecordWrites {
   private last: Promise<boolean> = Promise.resolve(true);
   private held = false;
+  /** Texts to be handed to the store in the next task, oldest first. */
+  private readonly waiting: { text: string; done: (written: boolean) => void }[] = [];
 
   constructor(
     private readonly env: Env,
@@ -27,12 +29,31 @@ export class RecordWrites {
     return this.held;
   }
 
-  /** Writes `text` as the record; resolves whether it went through. */
-  write(text: string): Promise<boolean> {
-    const written = this.env.store.storeText(StoreKeys.book, text);
+  /**
+   * Writes `text` as the record, after every text written before it; resolves whether it went
+   * through. The text goes to the store in a task of its own right after this one (`now`: at
+   * once): copying a large text into the store is the longest step of a save, and in between the
+   * screen can draw a frame.
+   */
+  write(text: string, now = false): Promise<boolean> {
+    const written = new Promise<boolean>((done) => this.waiting.push({ text, done }));
     this.last = written;
-    this.watcher.recordWriting(text, written);
+    if (now) this.handOver();
+    else if (this.waiting.length === 1) this.env.nextTask(() => this.handOver());
     return written;
+  }
+
+  /** Drops the texts not yet handed to the store: the book they came from has gone. */
+  dropWaiting(): void {
+    for (const { done } of this.waiting.splice(0)) done(false);
+  }
+
+  private handOver(): void {
+    for (const { text, done } of this.waiting.splice(0)) {
+      const written = this.env.store.storeText(StoreKeys.book, text);
+      this.watcher.recordWriting(text, written);
+      void written.then(done);
+    }
   }
 
   /** Resolves once the newest write has completed: whether it went through. */

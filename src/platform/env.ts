@@ -21,6 +21,11 @@ export interface Env {
   now(): Date;
   /** A one-shot timer. */
   setTimer(callback: () => void, ms: number): Cancel;
+  /**
+   * Runs `callback` in a task of its own right after the current one, so that the screen may
+   * draw a frame in between two long pieces of work.
+   */
+  nextTask(callback: () => void): void;
   /** A uniform random number in [0, 1). */
   random(): number;
   /**

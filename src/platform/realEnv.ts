@@ -13,10 +13,25 @@ function setTimer(callback: () => void, ms: number) {
   return () => clearTimeout(handle);
 }
 
+/** A message to oneself is answered in a task of its own, without a timer's least delay. */
+function nextTask(callback: () => void) {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(callback, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(null);
+}
+
 export function createRealEnv(): Env {
   return {
     now: () => new Date(),
     setTimer,
+    nextTask,
     random: () => Math.random(),
     animate: createAnimator(() => Date.now(), setTimer),
     deviceInfo: readDeviceInfo,

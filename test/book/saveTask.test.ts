@@ -1,0 +1,71 @@
+import { BookController } from '@/book/BookController';
+import { createTestEnv } from '../testEnv';
+import { advance, flushPromises, useFakeClock } from '../timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from './bookFixture';
+
+// A save builds the record's text in its own task and hands it to the store in the next one, so
+// that the screen can draw in between; no write may overtake another or outlive the book.
+
+beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
+afterEach(() => jest.useRealTimers());
+
+async function bookWithTasks() {
+  const backend = new RecordingBackend({
+    userData: recordText([{ id: '202406', transaction: [entry({ nominal: '1000' })] }]),
+  });
+  const env = createTestEnv({ backend });
+  const tasks: (() => void)[] = [];
+  env.nextTask = (callback) => tasks.push(callback);
+  const controller = new BookController(env, fakeHasher);
+  controller.start();
+  await flushPromises();
+  const runTasks = async () => {
+    for (const task of tasks.splice(0)) task();
+    await flushPromises();
+  };
+  return { controller, backend, env, runTasks };
+}
+
+function addAmount(controller: BookController, nominal: string) {
+  controller.editor.openNewEntry();
+  controller.editor.setField('fieldType', 'outcome');
+  controller.editor.setField('fieldDate', '2024-06-15');
+  controller.editor.changeNominal(nominal);
+  controller.editor.saveFromEditor();
+}
+
+it('hands the text a save built to the store in the next task, as it was when built', async () => {
+  const { controller, backend, runTasks } = await bookWithTasks();
+  await advance(1000);
+  expect(backend.bookWrites()).toEqual([]);
+  // A change after the save ran is not in the text that save built.
+  addAmount(controller, '2500');
+  await runTasks();
+  expect(backend.bookWrites()).toHaveLength(1);
+  expect(backend.bookWrites()[0]).not.toContain('"nominal":"2500"');
+  await advance(1000);
+  await runTasks();
+  expect(backend.bookWrites().at(-1)).toContain('"nominal":"2500"');
+});
+
+it('on leaving the screen writes the texts still waiting first, then its own, in that order', async () => {
+  const { controller, backend, env, runTasks } = await bookWithTasks();
+  await advance(1000);
+  addAmount(controller, '2500');
+  env.leaveScreen();
+  await flushPromises();
+  const writes = backend.bookWrites();
+  expect(writes).toHaveLength(2);
+  expect(writes[0]).not.toContain('"nominal":"2500"');
+  expect(writes[1]).toContain('"nominal":"2500"');
+  await runTasks();
+  expect(backend.bookWrites()).toHaveLength(2);
+});
+
+it('writes nothing a save built once the book has gone to another tab', async () => {
+  const { controller, backend, runTasks } = await bookWithTasks();
+  await advance(1000);
+  controller.persistence.release();
+  await runTasks();
+  expect(backend.bookWrites()).toEqual([]);
+});
