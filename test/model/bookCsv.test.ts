@@ -103,13 +103,19 @@ describe('bookCsv', () => {
           { ...single({ id: '20240601080000', transactionDate: '2024-06-01' }), nominal: 7500 },
           { ...noDescription, transactionDate: '2024-06-02', nominal: 'dua ribu' },
           { ...single({ transactionDate: '2024-06-03' }), id: 42 },
+          // A stored recurrence that names an Object member is no recurrence either.
+          {
+            ...single({ id: '20240604080000', transactionDate: '2024-06-04' }),
+            recursType: 'toString',
+          },
         ],
       },
     ] as unknown as MonthBucket[];
     expect(bookCsv(months)).toBe(
       header +
         '2024-06-01,08:00,Pengeluaran,7500,Sewa kos,Tidak,\r\n' +
-        '2024-06-02,08:00,Pengeluaran,0,,Tidak,\r\n',
+        '2024-06-02,08:00,Pengeluaran,0,,Tidak,\r\n' +
+        '2024-06-04,08:00,Pengeluaran,50000,Sewa kos,Tidak,\r\n',
     );
   });
 });

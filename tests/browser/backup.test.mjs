@@ -138,8 +138,12 @@ describe('backup', () => {
     await shown(visibleText(page, '3 transaksi, 1 bulan, 1 transaksi berulang'));
     assert.deepEqual(await axeFindings(page), [], 'the question over the panel');
     await visibleButton(page, 'Ya').click();
-    await app.runFor(SLIDE_WAIT_MS);
-    await visibleText(page, 'Cadangan Data').waitFor({ state: 'hidden' });
+    // The panel closes only once the copy and the record are written, in real time, while the
+    // page clock stands still: move it on until the slide out has run.
+    await eventually(async () => {
+      await app.runFor(SLIDE_WAIT_MS);
+      return visibleText(page, 'Cadangan Data').isVisible();
+    }, false);
 
     await eventually(() => readBookRows(page), BOOK_ROWS);
     await eventually(() => app.readStorage('userData'), exported.text);

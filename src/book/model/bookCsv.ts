@@ -1,5 +1,5 @@
 import { dateSortKey, nominalValue } from './summary';
-import { entryTime, RECURRENCE_TEXTS, typeText } from './labels';
+import { entryTime, recurrenceText, typeText } from './labels';
 import { isShowableEntry, isUsableBucket } from './ledger';
 import type { MonthBucket, Transaction } from './types';
 
@@ -12,8 +12,6 @@ export const CSV_HEADER = [
   'berulang',
   'berakhir',
 ] as const;
-
-const RECURRENCES: Record<string, string> = RECURRENCE_TEXTS;
 
 // A spreadsheet runs a cell that starts so as a formula; a leading "'" makes it plain text.
 const FORMULA_START = /^[=+\-@]/;
@@ -41,7 +39,7 @@ function entryRow(entry: Transaction): string {
     typeText(entry.type),
     nominalValue(entry.nominal).toString(),
     textOf(entry.description),
-    RECURRENCES[textOf(entry.recursType)] ?? 'Tidak',
+    recurrenceText(entry.recursType),
     textOf(entry.recursEnd),
   ]);
 }

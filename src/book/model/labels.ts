@@ -11,6 +11,13 @@ export function typeText(type: unknown): string {
 /** A template's recurrence as the editor and the CSV name it. */
 export const RECURRENCE_TEXTS = { everymonth: 'Setiap Bulan', everyyear: 'Setiap Tahun' } as const;
 
+/** The recurrence name of a stored `recursType`; anything but the two recurrences is "Tidak". */
+export function recurrenceText(recursType: unknown): string {
+  if (recursType === 'everymonth' || recursType === 'everyyear')
+    return RECURRENCE_TEXTS[recursType];
+  return 'Tidak';
+}
+
 // The month list and the recurring panel both show these texts; they live here once.
 const THIS_MONTH = 'Tersisa Bulan Ini';
 const THIS_YEAR = 'Tersisa Tahun Ini';
