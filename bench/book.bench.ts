@@ -4,7 +4,6 @@
 import 'fake-indexeddb/auto';
 
 import { BookController } from '../src/book/BookController';
-import { makeTimestampId } from '../src/book/model/dates';
 import type { PasswordHasher } from '../src/book/model/password';
 import { buildRecord } from '../src/book/model/record';
 import { latestRecursEnd } from '../src/book/model/recurring';
@@ -69,12 +68,12 @@ function syntheticBook(): { text: string; lastMonth: string } {
   return { text: JSON.stringify(buildRecord('20150101080000', '', months, recurring)), lastMonth };
 }
 
-/** An Env whose timers run only when asked, so each step is measured on its own. */
+/** An Env whose clock and timers move only when asked, so each step is measured on its own. */
 function manualEnv(backend: StoreBackend, now: Date) {
   const timers: { due: number; run: () => void }[] = [];
   let clock = 0;
   const env: Env = {
-    now: () => now,
+    now: () => new Date(now.getTime() + clock),
     setTimer(run, ms): Cancel {
       const timer = { due: clock + ms, run };
       timers.push(timer);
@@ -202,7 +201,7 @@ async function main() {
     stepRefresh.push(performance.now() - t);
     await saved();
     step.push(performance.now() - t);
-    if (!(await texts.getItem(StoreKeys.book))?.includes(makeTimestampId(now))) {
+    if (!(await texts.getItem(StoreKeys.book))?.includes('"nominal":"125000"')) {
       throw new Error('no save');
     }
 
