@@ -1,22 +1,13 @@
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Durations, Sizes } from '@/presentation/tokens';
+import { Colors, Sizes } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
-import { SlideModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
 import type { SavedCopy } from '@/book/model/copies';
 import type { DateString } from '@/book/model/types';
 import { CopyRow } from './CopyRow';
-import { ViewTexts } from './viewTexts';
+import { FullScreenPanel, PanelEmptyText } from './FullScreenPanel';
 
 export interface BackupPanelProps {
   visible: boolean;
@@ -46,106 +37,71 @@ export function BackupPanel({
   onImport,
   onCopyPress,
 }: BackupPanelProps) {
-  const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const iconSize = PixelResponsive(Sizes.panelIcon);
 
   return (
-    <SlideModal
+    <FullScreenPanel
       visible={visible}
-      durationMs={Durations.slideMs}
-      backdropColor={Colors.panelBackdrop}
-      onRequestClose={onBack}
-      accessibilityLabel={BackupTexts.title}
+      title={BackupTexts.title}
+      onBack={onBack}
+      trailing={
+        // As wide as the back arrow, so the title stays centred; a spinner while busy.
+        <View style={{ width: iconSize }}>
+          {busy && <ActivityIndicator size="small" color={Colors.ink} />}
+        </View>
+      }
     >
-      <View
+      <Button
+        preset="action"
+        icon={{ set: 'ionicon', name: 'download-outline' }}
+        label={BackupTexts.exportBook}
+        disabled={busy}
+        onPress={onExportBook}
+      />
+      <Button
+        preset="action"
+        icon={{ set: 'ionicon', name: 'document-text-outline' }}
+        label={BackupTexts.exportCsv}
+        disabled={busy}
+        onPress={onExportCsv}
+      />
+      <Button
+        preset="action"
+        icon={{ set: 'ionicon', name: 'folder-open-outline' }}
+        label={BackupTexts.importBook}
+        disabled={busy}
+        onPress={onImport}
+      />
+      <Text
+        accessibilityRole="header"
         style={[
-          styles.sheet,
-          { width, height, paddingTop: insets.top, paddingBottom: insets.bottom },
+          styles.sectionTitle,
+          {
+            fontSize: PixelResponsive(16),
+            marginTop: PixelResponsive(24),
+            marginHorizontal: PixelResponsive(12),
+          },
         ]}
       >
-        <View style={[styles.topBar, { padding: PixelResponsive(12) }]}>
-          <Button
-            preset="icon"
-            label={ViewTexts.back}
-            icon={{ set: 'feather', name: 'arrow-left-circle' }}
-            onPress={onBack}
-          />
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, { fontSize: PixelResponsive(18) }]}
-            numberOfLines={1}
-          >
-            {BackupTexts.title}
-          </Text>
-          {/* As wide as the back arrow, so the title stays centred; a spinner while busy. */}
-          <View style={{ width: iconSize }}>
-            {busy && <ActivityIndicator size="small" color={Colors.ink} />}
-          </View>
-        </View>
-        <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
-          <Button
-            preset="action"
-            icon={{ set: 'ionicon', name: 'download-outline' }}
-            label={BackupTexts.exportBook}
+        {BackupTexts.copies}
+      </Text>
+      {copies.length > 0 ? (
+        copies.map((copy) => (
+          <CopyRow
+            key={copy.date}
+            date={copy.date}
+            entries={copy.entries}
             disabled={busy}
-            onPress={onExportBook}
+            onPress={onCopyPress}
           />
-          <Button
-            preset="action"
-            icon={{ set: 'ionicon', name: 'document-text-outline' }}
-            label={BackupTexts.exportCsv}
-            disabled={busy}
-            onPress={onExportCsv}
-          />
-          <Button
-            preset="action"
-            icon={{ set: 'ionicon', name: 'folder-open-outline' }}
-            label={BackupTexts.importBook}
-            disabled={busy}
-            onPress={onImport}
-          />
-          <Text
-            accessibilityRole="header"
-            style={[
-              styles.sectionTitle,
-              {
-                fontSize: PixelResponsive(16),
-                marginTop: PixelResponsive(24),
-                marginHorizontal: PixelResponsive(12),
-              },
-            ]}
-          >
-            {BackupTexts.copies}
-          </Text>
-          {copies.length > 0 ? (
-            copies.map((copy) => (
-              <CopyRow
-                key={copy.date}
-                date={copy.date}
-                entries={copy.entries}
-                disabled={busy}
-                onPress={onCopyPress}
-              />
-            ))
-          ) : (
-            <View style={[styles.emptyBox, { padding: PixelResponsive(24) }]}>
-              <Text style={[styles.emptyText, { fontSize: PixelResponsive(15) }]}>
-                {BackupTexts.noCopies}
-              </Text>
-            </View>
-          )}
-        </ScrollView>
-      </View>
-    </SlideModal>
+        ))
+      ) : (
+        <PanelEmptyText text={BackupTexts.noCopies} />
+      )}
+    </FullScreenPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: Colors.surface },
-  topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: Colors.ink },
   sectionTitle: { color: Colors.ink, fontWeight: 'bold' },
-  emptyBox: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { textAlign: 'center', color: Colors.ink },
 });
