@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -62,6 +62,18 @@ function useAnimatedPresence(visible: boolean, ms: number) {
   return { progress, mounted };
 }
 
+/**
+ * The dialog's content, drawn again only while the dialog is shown: on its way out a dialog keeps
+ * what it showed when it was closed (the fields as the user left them, an alert's text), and
+ * closing it draws nothing more in it, so the screen behind it is drawn at once.
+ */
+const HeldContent = memo(
+  function HeldContent({ children }: { shown: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_, next) => !next.shown,
+);
+
 function ModalFrame({
   visible,
   mounted,
@@ -91,7 +103,7 @@ function ModalFrame({
         <View style={[styles.fill, { backgroundColor: backdropColor }]}>
           <DialogBackdrop onPress={onBackdropPress} />
           <View style={[styles.content, contentStyle]} pointerEvents="box-none">
-            {children}
+            <HeldContent shown={visible}>{children}</HeldContent>
           </View>
         </View>
       </Animated.View>

@@ -74,16 +74,28 @@ export function fillFields(entry: Transaction): EditorFields {
   };
 }
 
+/**
+ * The same text, held in the engine's narrow form wherever its characters allow. A text that
+ * comes from a field of the page (typed, or chosen in a list) is held two bytes a character even
+ * when each character fits in one, and a single such text inside the book makes the whole record
+ * text built from it wide: every save then copies twice the bytes into the store. `JSON.parse`
+ * makes each text it reads as narrow as its characters allow, and gives back the same characters,
+ * lone surrogates included.
+ */
+export function narrowText(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}
+
 /** The entry of a save, keys in their stored order. */
 export function buildEntry(id: string, fields: EditorFields): Transaction {
   return {
     id,
-    type: fields.fieldType,
+    type: narrowText(fields.fieldType),
     isRecurs: fields.fieldRecursType !== '' && fields.fieldRecursType !== 'no',
-    recursType: fields.fieldRecursType,
-    recursEnd: fields.fieldRecursEnd,
-    transactionDate: fields.fieldDate,
-    nominal: storedNominal(fields.fieldNominal),
-    description: fields.fieldDescription,
+    recursType: narrowText(fields.fieldRecursType),
+    recursEnd: narrowText(fields.fieldRecursEnd),
+    transactionDate: narrowText(fields.fieldDate),
+    nominal: narrowText(storedNominal(fields.fieldNominal)),
+    description: narrowText(fields.fieldDescription),
   };
 }

@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -13,7 +14,7 @@ import { Colors } from '@/presentation/tokens';
 import { LiveRegion } from '@/ui/LiveRegion';
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
-import { rowKeys } from './TransactionCard';
+import { leastCardHeight, rowKeys } from './TransactionCard';
 
 const LOADING_TEXT = 'Memuat Data';
 const EMPTY_TEXT = 'Tidak Ada Transaksi';
@@ -41,6 +42,19 @@ export interface MonthListProps {
  */
 const WINDOW_SCREENS = 5;
 
+/** Rows drawn at once by a list whose area has not been measured yet. */
+const FIRST_ROWS_UNMEASURED = 10;
+
+/**
+ * How many rows a list draws at once when it starts: enough to fill an area `height` high with
+ * the lowest cards there can be, so the first screen is full however the cards come out. The
+ * rest come in batches after it has been painted.
+ */
+export function firstRowCount(height: number | null): number {
+  if (height === null || !(height > 0)) return FIRST_ROWS_UNMEASURED;
+  return Math.ceil(height / leastCardHeight());
+}
+
 /** The white list area: a spinner while loading, the month's rows, or a note that there are none. */
 export function MonthList({
   isLoading,
@@ -51,6 +65,13 @@ export function MonthList({
   month,
 }: MonthListProps) {
   const keys = useMemo(() => rowKeys(entries), [entries]);
+  // The area is drawn while the book is still loading, so its height is known by the time the
+  // first rows come.
+  const [areaHeight, setAreaHeight] = useState<number | null>(null);
+  const onAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const keyExtractor = useCallback((_: Transaction, index: number) => keys[index], [keys]);
   // The same function as long as what decides a row's look stays, so unchanged rows are skipped.
   const renderItem: ListRenderItem<Transaction> = useCallback(
@@ -77,6 +98,7 @@ export function MonthList({
           extraData={extraData}
           keyExtractor={keyExtractor}
           windowSize={WINDOW_SCREENS}
+          initialNumToRender={firstRowCount(areaHeight)}
           contentContainerStyle={{ paddingBottom: PixelResponsive(8) }}
           renderItem={renderItem}
         />
@@ -86,6 +108,7 @@ export function MonthList({
 
   return (
     <View
+      onLayout={onAreaLayout}
       style={[
         styles.area,
         { marginHorizontal: PixelResponsive(10), borderRadius: PixelResponsive(10) },

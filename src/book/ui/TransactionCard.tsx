@@ -90,6 +90,40 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
   );
 }
 
+/** The card's design sizes, before scaling to the window. */
+const SIZES = {
+  cardMargin: 10,
+  cardMarginTop: 8,
+  cardPadding: 8,
+  cardRadius: 10,
+  icon: 30,
+  small: 12,
+  amount: 14,
+  iconColumn: 78,
+  typeLabel: 11,
+  descriptionMargin: 4,
+  descriptionPadding: 6,
+  description: 13,
+} as const;
+
+/**
+ * The least height a card can take on screen, margin included: its three lines at no more than
+ * their font sizes, and the spacing around them. A list that fills its height with cards of this
+ * height has drawn at least a screenful.
+ */
+export function leastCardHeight(): number {
+  const { cardMarginTop, cardPadding, small, descriptionMargin, descriptionPadding } = SIZES;
+  return PixelResponsive(
+    cardMarginTop +
+      2 * cardPadding +
+      small +
+      2 * descriptionMargin +
+      2 * descriptionPadding +
+      SIZES.description +
+      SIZES.amount,
+  );
+}
+
 /**
  * The card's sizes for the window's scale, made once per scale: a month shows hundreds of rows,
  * and styles made once are drawn far faster than the same values given afresh with every row.
@@ -98,20 +132,23 @@ const sizedByScale = new Map<number, ReturnType<typeof makeSizedStyles>>();
 
 function makeSizedStyles() {
   return {
-    iconSize: PixelResponsive(30),
+    iconSize: PixelResponsive(SIZES.icon),
     ...StyleSheet.create({
       card: {
-        marginHorizontal: PixelResponsive(10),
-        marginTop: PixelResponsive(8),
-        padding: PixelResponsive(8),
-        borderRadius: PixelResponsive(10),
+        marginHorizontal: PixelResponsive(SIZES.cardMargin),
+        marginTop: PixelResponsive(SIZES.cardMarginTop),
+        padding: PixelResponsive(SIZES.cardPadding),
+        borderRadius: PixelResponsive(SIZES.cardRadius),
       },
-      small: { fontSize: PixelResponsive(12) },
-      amount: { fontSize: PixelResponsive(14) },
-      iconColumn: { width: PixelResponsive(78) },
-      typeLabel: { fontSize: PixelResponsive(11) },
-      descriptionBox: { marginVertical: PixelResponsive(4), padding: PixelResponsive(6) },
-      description: { fontSize: PixelResponsive(13) },
+      small: { fontSize: PixelResponsive(SIZES.small) },
+      amount: { fontSize: PixelResponsive(SIZES.amount) },
+      iconColumn: { width: PixelResponsive(SIZES.iconColumn) },
+      typeLabel: { fontSize: PixelResponsive(SIZES.typeLabel) },
+      descriptionBox: {
+        marginVertical: PixelResponsive(SIZES.descriptionMargin),
+        padding: PixelResponsive(SIZES.descriptionPadding),
+      },
+      description: { fontSize: PixelResponsive(SIZES.description) },
     }),
   };
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Transaction } from '@/book/model/types';
 import { MonthList } from '@/book/ui/MonthList';
+import { leastCardHeight } from '@/book/ui/TransactionCard';
 import { template as transaction } from '../../model/templateFixture';
 
 const single = (overrides: Partial<Transaction>) =>
@@ -53,5 +54,24 @@ describe('MonthList', () => {
     expect(onRowPress.mock.calls).toEqual([[entries[1]]]);
     expect(keyWarning).not.toHaveBeenCalled();
     keyWarning.mockRestore();
+  });
+
+  it('starts a month with as many rows as fill its measured area, and ten before it is measured', () => {
+    const entries = Array.from({ length: 40 }, (_, i) =>
+      single({ id: `202406151200${String(i).padStart(2, '0')}`, description: `Baris ${i}` }),
+    );
+    const rowsDrawn = () => screen.queryAllByText(/^Baris \d+$/).length;
+    const list = (month: string) => (
+      <MonthList {...props} isLoading={false} entries={entries} month={month} />
+    );
+    const { rerender } = render(list('2024-06'));
+    expect(rowsDrawn()).toBe(10);
+
+    const height = 3.5 * leastCardHeight();
+    fireEvent(screen.root, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+    });
+    rerender(list('2024-05'));
+    expect(rowsDrawn()).toBe(4);
   });
 });
