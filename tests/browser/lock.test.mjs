@@ -193,10 +193,30 @@ describe('password lock', () => {
     assert.equal(await visibleText(page, 'Password Lama Salah').count(), 0);
 
     await fillPasswordDialog(page, { old: 'rahasia', next: 'kunci baru', repeat: 'kunci baru' });
-    // A successful save empties the form as the dialog goes.
-    await eventually(() => passwordInput(page, 'Masukan Password Baru').inputValue(), '');
-    await fadesOut(app, passwordInput(page, 'Masukan Password Baru'), 'the dialog stayed');
+    // The digest runs on the machine's own time; the dialog then fades out on the page clock.
+    await eventually(
+      async () => {
+        await app.runFor(50);
+        return passwordInput(page, 'Masukan Password Baru').count();
+      },
+      0,
+      { message: 'the dialog stayed' },
+    );
+    // A successful save empties the form: opened again, it starts blank and without a message.
+    await visibleButton(page, 'Menu').click();
+    await app.runFor(FADE_MS);
+    await visibleButton(page, 'Ganti Password').click();
+    await app.runFor(FADE_MS);
+    for (const field of [
+      'Masukan Password Lama',
+      'Masukan Password Baru',
+      'Ulangi Password Baru',
+    ]) {
+      assert.equal(await passwordInput(page, field).inputValue(), '', field);
+    }
     assert.equal(await visibleText(page, 'Password Tidak Cocok').count(), 0);
+    await visibleButton(page, 'Tutup').click();
+    await fadesOut(app, passwordInput(page, 'Masukan Password Baru'), 'the dialog stayed');
 
     await app.runFor(1000);
     const userSecurity = await nextStoredPassword(app, before);
