@@ -1,5 +1,5 @@
 import type { Cancel, Env } from '@/platform/env';
-import { CLOSED_EDITOR, EMPTY_PASSWORD_FORM, type BookState } from './bookState';
+import { CLOSED_EDITOR, EMPTY_PASSWORD_FORM, NO_DIALOGS, type BookState } from './bookState';
 import type { BookStore } from './bookStore';
 import type { BookPersistence } from './persistence';
 
@@ -90,16 +90,7 @@ export class BookHolder {
 
 /** The notice stands in place of the month view; no dialog stays above it. */
 function closeDialogs(state: BookState): void {
-  Object.assign(state.dialogs, {
-    menuVisible: false,
-    passwordDialogVisible: false,
-    recurringPanelVisible: false,
-    backupPanelVisible: false,
-    editorVisible: false,
-    isUpdating: false,
-    alert: null,
-    lockVisible: false,
-  });
+  Object.assign(state.dialogs, NO_DIALOGS);
   Object.assign(state.editor, CLOSED_EDITOR);
   // A password check or digest still running then finds its dialog gone and changes nothing.
   Object.assign(state.password, EMPTY_PASSWORD_FORM, { passwordBusy: false });

@@ -133,6 +133,18 @@ export const EMPTY_PASSWORD_FORM = {
 } as const;
 
 /** A closed editor: empty fields, no entry open, single mode. */
+/** Every dialog closed, nothing running behind an overlay. */
+export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
+  menuVisible: false,
+  passwordDialogVisible: false,
+  recurringPanelVisible: false,
+  backupPanelVisible: false,
+  editorVisible: false,
+  isUpdating: false,
+  alert: null,
+  lockVisible: false,
+});
+
 export const CLOSED_EDITOR: Readonly<EditorState> = Object.freeze({
   ...EMPTY_FIELDS,
   isEditing: false,
@@ -160,16 +172,7 @@ export function initialBookState(): BookState {
     editor: { ...CLOSED_EDITOR },
     lock: { lockInput: '', lockError: '', lockErrorFlag: false, lockBusy: false, shakeOffset: 0 },
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
-    dialogs: {
-      menuVisible: false,
-      passwordDialogVisible: false,
-      recurringPanelVisible: false,
-      backupPanelVisible: false,
-      editorVisible: false,
-      isUpdating: false,
-      alert: null,
-      lockVisible: false,
-    },
+    dialogs: { ...NO_DIALOGS },
     backup: { busy: false, copies: [] },
     ledger: {
       held: false,
