@@ -86,33 +86,25 @@ export function CalendarGrid({
   const caption = month.format('MMMM YYYY');
   const arrowColor = wall ? Colors.onColour : Colors.ink;
 
+  const previous = (
+    <Button
+      preset="calendarStep"
+      label="Prev"
+      icon={{ set: 'octicons', name: 'chevron-left' }}
+      iconColor={arrowColor}
+      disabled={atFirst}
+      onPress={() => step(-1)}
+    />
+  );
   return (
     <View>
       <View style={[styles.header, look.header]}>
-        {!wall && (
-          <Button
-            preset="calendarStep"
-            label="Prev"
-            icon={{ set: 'octicons', name: 'chevron-left' }}
-            iconColor={arrowColor}
-            disabled={atFirst}
-            onPress={() => step(-1)}
-          />
-        )}
+        {!wall && previous}
         <LiveRegion announcement={caption} style={[styles.caption, look.caption]}>
           <Text style={look.captionMonth}>{month.format('MMMM')}</Text>
           <Text style={look.captionYear}>{month.format('YYYY')}</Text>
         </LiveRegion>
-        {wall && (
-          <Button
-            preset="calendarStep"
-            label="Prev"
-            icon={{ set: 'octicons', name: 'chevron-left' }}
-            iconColor={arrowColor}
-            disabled={atFirst}
-            onPress={() => step(-1)}
-          />
-        )}
+        {wall && previous}
         <Button
           preset="calendarStep"
           label="Next"
