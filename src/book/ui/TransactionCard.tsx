@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { formatAmount } from '@/book/model/amount';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
+import { PlainText, PlainView } from '@/ui/Plain';
 import { entryDateText, entryTime, typeText } from '@/book/model/labels';
 import { nominalValue } from '@/book/model/summary';
 import type { Transaction } from '@/book/model/types';
@@ -46,21 +47,21 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
   // and a description only when it is text (React cannot draw an object as a child).
   const description = typeof entry.description === 'string' ? entry.description : '';
   const amount = (
-    <Text style={[styles.white, styles.amount, sized.amount]}>
+    <PlainText style={[styles.white, styles.amount, sized.amount]}>
       {rupiahText(formatAmount(nominalValue(entry.nominal)))}
-    </Text>
+    </PlainText>
   );
-  const remaining = <Text style={[styles.white, sized.small]}>{label}</Text>;
+  const remaining = <PlainText style={[styles.white, sized.small]}>{label}</PlainText>;
   const iconColumn = (
-    <View style={[styles.iconColumn, sized.iconColumn]}>
+    <PlainView style={[styles.iconColumn, sized.iconColumn]}>
       <Icon
         set="ionicon"
         name={isIncome ? 'enter-outline' : 'exit-outline'}
         size={sized.iconSize}
         color={Colors.onColour}
       />
-      <Text style={[styles.white, sized.typeLabel]}>{typeText(entry.type)}</Text>
-    </View>
+      <PlainText style={[styles.white, sized.typeLabel]}>{typeText(entry.type)}</PlainText>
+    </PlainView>
   );
 
   return (
@@ -72,19 +73,21 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
       style={[styles.card, sized.card, isIncome ? styles.income : styles.outcome]}
     >
       {isIncome && iconColumn}
-      <View style={styles.main}>
-        <View style={styles.line}>
-          <Text style={[styles.white, sized.small]}>{entryDateText(entry.transactionDate)}</Text>
-          <Text style={[styles.white, sized.small]}>{entryTime(entry.id)}</Text>
-        </View>
-        <View style={[styles.descriptionBox, sized.descriptionBox]}>
-          <Text style={[styles.description, sized.description]}>{description}</Text>
-        </View>
-        <View style={styles.line}>
+      <PlainView style={styles.main}>
+        <PlainView style={styles.line}>
+          <PlainText style={[styles.white, sized.small]}>
+            {entryDateText(entry.transactionDate)}
+          </PlainText>
+          <PlainText style={[styles.white, sized.small]}>{entryTime(entry.id)}</PlainText>
+        </PlainView>
+        <PlainView style={[styles.descriptionBox, sized.descriptionBox]}>
+          <PlainText style={[styles.description, sized.description]}>{description}</PlainText>
+        </PlainView>
+        <PlainView style={styles.line}>
           {isIncome ? remaining : amount}
           {isIncome ? amount : remaining}
-        </View>
-      </View>
+        </PlainView>
+      </PlainView>
       {!isIncome && iconColumn}
     </Pressable>
   );

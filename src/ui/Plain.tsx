@@ -1,0 +1,20 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface PlainViewProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export interface PlainTextProps {
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * A box and a text that only draw: no touch, layout or accessibility props of their own, for the
+ * still parts of rows drawn by the hundred. On a phone they are View and Text; the web draws them
+ * lighter (Plain.web.tsx).
+ */
+export const PlainView: ComponentType<PlainViewProps> = View;
+export const PlainText: ComponentType<PlainTextProps> = Text;

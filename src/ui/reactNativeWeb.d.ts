@@ -1,0 +1,13 @@
+// The two parts of React Native Web that the web's plain elements use directly; the rest of the
+// app reaches it through `react-native`.
+declare module 'react-native-web' {
+  import type { ReactElement, ReactNode } from 'react';
+
+  /** Draws a DOM element the way React Native Web's own components do: styles become classes. */
+  export function unstable_createElement(
+    type: string,
+    props: { style?: unknown; dir?: string; children?: ReactNode },
+  ): ReactElement;
+
+  export const StyleSheet: { create<T extends Record<string, object>>(styles: T): T };
+}
