@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { COMPILE_HINT } from '../../scripts/compile-hint.mjs';
 import { addServiceWorker } from '../../scripts/service-worker.mjs';
 import {
   BLUE,
@@ -151,6 +152,9 @@ describe('installable web app', () => {
     const ico = await fetch(`${app.url}/favicon.ico`);
     assert.equal(ico.headers.get('content-type'), 'image/x-icon');
     assert.deepEqual([...new Uint8Array(await ico.arrayBuffer()).subarray(0, 4)], [0, 0, 1, 0]);
+    // The bundle asks to be compiled as it streams in, so that the first taps compile nothing.
+    const bundle = await (await fetch(`${app.url}${await bundleOf(page)}`)).text();
+    assert.ok(bundle.startsWith(COMPILE_HINT), 'the bundle does not start with the compile hint');
 
     assert.deepEqual(failed, []);
     app.assertNoPageErrors();
