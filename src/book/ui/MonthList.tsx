@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { isValidElement, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type CellRendererProps,
   StyleSheet,
   Text,
   View,
@@ -55,6 +56,51 @@ export function firstRowCount(height: number | null): number {
   return Math.ceil(height / leastCardHeight());
 }
 
+/** Two drawn rows alike: the same component with the same props, or the same value. */
+function sameRow(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b)) return a === b;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const keys = Object.keys(after);
+  return (
+    keys.length === Object.keys(before).length && keys.every((key) => before[key] === after[key])
+  );
+}
+
+/** Whether a cell draws the same: its row and its box, whatever its place in the list. */
+export function sameCell(
+  before: CellRendererProps<Transaction>,
+  after: CellRendererProps<Transaction>,
+) {
+  const rows = [before.children, after.children].map((children) =>
+    Array.isArray(children) ? children : [children],
+  );
+  return (
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    rows[0].length === rows[1].length &&
+    rows[0].every((row: ReactNode, at: number) => sameRow(row, rows[1][at]))
+  );
+}
+
+/**
+ * The box around each row, as the list draws it itself, drawn again only when its row changed.
+ * Whenever its entries change (a save adds one), the list draws every cell it holds again and
+ * hands each a new focus callback. That one is new only in name: it still points the list at the
+ * same cell by its key, and the layout callback reads the cell's place when it runs.
+ */
+const RowCell = memo(function RowCell({
+  style,
+  onLayout,
+  onFocusCapture,
+  children,
+}: CellRendererProps<Transaction>) {
+  // Spread, as the list's own cell passes it: View's types leave out the focus callback.
+  const cell = { style, onLayout, onFocusCapture };
+  return <View {...cell}>{children}</View>;
+}, sameCell);
+
 /** The white list area: a spinner while loading, the month's rows, or a note that there are none. */
 export function MonthList({
   isLoading,
@@ -101,6 +147,7 @@ export function MonthList({
           initialNumToRender={firstRowCount(areaHeight)}
           contentContainerStyle={{ paddingBottom: PixelResponsive(8) }}
           renderItem={renderItem}
+          CellRendererComponent={RowCell}
         />
       )}
     </>

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Transaction } from '@/book/model/types';
-import { MonthList } from '@/book/ui/MonthList';
+import { EntryRow } from '@/book/ui/EntryRow';
+import { MonthList, sameCell } from '@/book/ui/MonthList';
 import { leastCardHeight } from '@/book/ui/TransactionCard';
 import { template as transaction } from '../../model/templateFixture';
 
@@ -73,5 +74,36 @@ describe('MonthList', () => {
     });
     rerender(list('2024-05'));
     expect(rowsDrawn()).toBe(4);
+  });
+
+  describe('a cell is drawn again only when it would draw differently', () => {
+    const onPress = jest.fn();
+    const onLayout = jest.fn();
+    const lunch = single({ id: '20240615120000', description: 'Makan siang' });
+    const cell = (overrides: object = {}, row: object = {}) => ({
+      cellKey: `0:${lunch.id}`,
+      index: 3,
+      item: lunch,
+      style: undefined,
+      onLayout,
+      // The list hands every cell a new focus callback each time it draws.
+      onFocusCapture: () => undefined,
+      children: [
+        <EntryRow key="row" entry={lunch} enabled onPress={onPress} {...row} />,
+        undefined,
+      ],
+      ...overrides,
+    });
+
+    it.each([
+      ['its place moved down by a new entry above it', true, cell({ index: 4 })],
+      ['the same entry, handler and enabled state', true, cell()],
+      ['its entry replaced by an edited one', false, cell({}, { entry: { ...lunch } })],
+      ['no longer enabled (a past month)', false, cell({}, { enabled: false })],
+      ['another layout callback', false, cell({ onLayout: jest.fn() })],
+      ['another box style', false, cell({ style: { flexDirection: 'row' } })],
+    ])('%s: the same cell = %s', (_, same, next) => {
+      expect(sameCell(cell(), next)).toBe(same);
+    });
   });
 });
