@@ -68,19 +68,22 @@ function sameRow(a: ReactNode, b: ReactNode): boolean {
   );
 }
 
+/** What a cell draws inside its box: its row, then its separator if any. */
+function rowsOf(cell: CellRendererProps<Transaction>): ReactNode[] {
+  return Array.isArray(cell.children) ? cell.children : [cell.children];
+}
+
 /** Whether a cell draws the same: its row and its box, whatever its place in the list. */
 export function sameCell(
   before: CellRendererProps<Transaction>,
   after: CellRendererProps<Transaction>,
 ) {
-  const rows = [before.children, after.children].map((children) =>
-    Array.isArray(children) ? children : [children],
-  );
+  const [was, is] = [rowsOf(before), rowsOf(after)];
   return (
     before.style === after.style &&
     before.onLayout === after.onLayout &&
-    rows[0].length === rows[1].length &&
-    rows[0].every((row: ReactNode, at: number) => sameRow(row, rows[1][at]))
+    was.length === is.length &&
+    was.every((row, at) => sameRow(row, is[at]))
   );
 }
 
