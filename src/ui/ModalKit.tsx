@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -99,7 +100,7 @@ function ModalFrame({
       describedBy={describedBy}
       onRequestClose={onRequestClose}
     >
-      <Animated.View style={[styles.fill, animatedStyle]} pointerEvents={visible ? 'auto' : 'none'}>
+      <Animated.View style={[styles.fill, animatedStyle]} pointerEvents={visible ? 'auto' : HIDING}>
         <View style={[styles.fill, { backgroundColor: backdropColor }]}>
           <DialogBackdrop onPress={onBackdropPress} />
           <View style={[styles.content, contentStyle]} pointerEvents="box-none">
@@ -129,6 +130,14 @@ export function SlideModal(props: ModalFrameProps & { durationMs: number }) {
     <ModalFrame {...props} mounted={mounted} animatedStyle={{ transform: [{ translateX }] }} />
   );
 }
+
+/**
+ * What a modal on its way out lets through: nothing, so a tap meant for the screen behind it
+ * reaches the screen. On the web the dialog is inert from the moment it closes, which already
+ * keeps every pointer out of it; switching its pointer events as well would make the browser
+ * restyle the whole dialog (each child inherits them) in the very frame that shows the change.
+ */
+const HIDING = Platform.OS === 'web' ? 'auto' : 'none';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
