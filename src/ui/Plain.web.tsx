@@ -1,3 +1,4 @@
+import { cloneElement, type ReactNode } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
 import type { PlainTextProps, PlainViewProps } from './Plain';
@@ -12,8 +13,16 @@ export function PlainView({ style, children }: PlainViewProps) {
 }
 
 export function PlainText({ style, children }: PlainTextProps) {
-  // A text outside other text finds its own writing direction, as Text's does.
-  return unstable_createElement('div', { dir: 'auto', style: [styles.text$raw, style], children });
+  return drawText({ style: [plainTextBase, style], children });
+}
+
+/**
+ * A text element outside other text, which finds its own writing direction as Text's does. Given
+ * a direction, React Native Web also wraps the element in a locale provider for the components
+ * inside it; a text holds none, so the direction is set on the element alone.
+ */
+export function drawText(props: { style: unknown; children: ReactNode; 'aria-hidden'?: true }) {
+  return cloneElement(unstable_createElement('div', props), { dir: 'auto' });
 }
 
 // React Native Web's own base styles of View and Text, so these look exactly the same. A `$raw`
@@ -55,3 +64,6 @@ const styles = StyleSheet.create({
     wordWrap: 'break-word',
   },
 });
+
+/** The base style of a text drawn without Text. */
+export const plainTextBase = styles.text$raw;

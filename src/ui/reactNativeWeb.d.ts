@@ -6,8 +6,8 @@ declare module 'react-native-web' {
   /** Draws a DOM element the way React Native Web's own components do: styles become classes. */
   export function unstable_createElement(
     type: string,
-    props: { style?: unknown; dir?: string; children?: ReactNode },
-  ): ReactElement;
+    props: { style?: unknown; dir?: string; 'aria-hidden'?: boolean; children?: ReactNode },
+  ): ReactElement<Record<string, unknown>>;
 
   export const StyleSheet: { create<T extends Record<string, object>>(styles: T): T };
 }
