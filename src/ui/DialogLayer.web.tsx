@@ -33,7 +33,6 @@ export function DialogLayer({
   const [opener] = useState(() => document.activeElement);
   const dialogRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onRequestClose);
-  const [isTop, setTop] = useState(false);
 
   useLayoutEffect(() => {
     closeRef.current = onRequestClose;
@@ -44,6 +43,7 @@ export function DialogLayer({
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (!active || !dialog) return;
+    const setTop = (top: boolean) => markModal(dialog, top);
     return openLayer({ host, dialog, requestClose: () => closeRef.current?.(), setTop }, opener);
   }, [active, host, opener]);
 
@@ -51,7 +51,6 @@ export function DialogLayer({
     <div
       ref={dialogRef}
       role={role}
-      aria-modal={isTop ? true : undefined}
       aria-label={label}
       aria-describedby={describedBy}
       tabIndex={-1}
@@ -61,6 +60,16 @@ export function DialogLayer({
     </div>,
     host,
   );
+}
+
+/**
+ * Marks the dialog modal while it is the topmost one. Set on the element itself: the stack changes
+ * it while a commit runs (the dialog that closes, the one under it that comes back on top), and
+ * drawing a dialog again for one attribute would add a second render to the frame of the change.
+ */
+function markModal(dialog: HTMLElement, top: boolean): void {
+  if (top) dialog.setAttribute('aria-modal', 'true');
+  else dialog.removeAttribute('aria-modal');
 }
 
 /** The area around the dialog: a pointer target only, never a tab stop nor a thing to name. */

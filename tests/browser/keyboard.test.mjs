@@ -56,6 +56,14 @@ async function tabTo(page, target, { back = false, limit = 12 } = {}) {
   assert.fail(`Tab never reached ${target}; it went through ${seen.join(', ')}`);
 }
 
+/** How many dialogs say they are modal, and whether the first of them holds focus. */
+function modalDialogs(page) {
+  return page.evaluate(() => {
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')];
+    return { count: modal.length, holdsFocus: modal[0]?.contains(document.activeElement) ?? false };
+  });
+}
+
 /** Presses `key` and lets a fade or slide of `ms` run. */
 async function pressKey(app, key, ms = FADE_WAIT_MS) {
   await app.page.keyboard.press(key);
@@ -200,6 +208,11 @@ describe('the book by keyboard alone', () => {
     await tabTo(page, 'button "Tambah Transaksi Berulang"');
     await pressKey(app, 'Enter', SLIDE_WAIT_MS);
     assert.equal(await focused(page), 'combobox "Tipe Item"');
+    assert.deepEqual(
+      await modalDialogs(page),
+      { count: 1, holdsFocus: true },
+      'the editor is modal',
+    );
     await pressKey(app, 'Escape', SLIDE_WAIT_MS);
     assert.equal(await focused(page), 'combobox "Tipe Item"');
     await tabTo(page, 'button "Berakhir hingga kosongkan jika selamanya"');
@@ -210,8 +223,14 @@ describe('the book by keyboard alone', () => {
     await tabTo(page, 'button "Batal"');
     await pressKey(app, 'Enter', SLIDE_WAIT_MS);
     assert.equal(await focused(page), 'button "Tambah Transaksi Berulang"');
+    assert.deepEqual(
+      await modalDialogs(page),
+      { count: 1, holdsFocus: true },
+      'the panel is again',
+    );
     await pressKey(app, 'Escape', SLIDE_WAIT_MS);
     assert.equal(await visibleText(page, 'Tidak Ada Transaksi Berulang').count(), 0);
+    assert.equal((await modalDialogs(page)).count, 0);
     assert.equal(await focused(page), 'button "Menu"');
     app.assertNoPageErrors();
   });
