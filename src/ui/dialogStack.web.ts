@@ -87,8 +87,8 @@ function focusIsSettled(scope: HTMLElement): boolean {
 }
 
 /**
- * Runs once the commit that opened or closed dialogs is over: a dialog that closed together with
- * the one above it, or a control that went away, must not leave focus on the page's body.
+ * Runs once dialogs have opened or closed: a dialog that closed together with the one above it,
+ * or a control that went away, must not leave focus on the page's body.
  */
 function settleFocus(): void {
   settleQueued = false;
@@ -104,10 +104,28 @@ function settleFocus(): void {
   else focusOn(document.getElementById(FOCUS_HOME_ID));
 }
 
+/**
+ * Once the frame that shows a dialog closing has been painted, the page behind it comes out of
+ * its inert state and focus goes back. Both make the browser restyle and lay out the page there
+ * and then; done in the frame of the close, they held back the very change the user asked for
+ * (a saved entry's new row). Until then neither the closed dialog nor the page takes input.
+ */
 function queueSettle(): void {
   if (settleQueued) return;
   settleQueued = true;
-  queueMicrotask(settleFocus);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      applyLayers();
+      settleFocus();
+    }),
+  );
+}
+
+/** Keeps a closing dialog from taking any input from the moment it closes. */
+function shut(host: HTMLElement): void {
+  if (host.inert) return;
+  host.inert = true;
+  madeInert.add(host);
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -177,7 +195,7 @@ export function openLayer(layer: Layer, opener: Element | null): () => void {
     if (layer.host.isConnected) closing.add(layer.host);
     entry.setTop(false);
     pendingReturn.push(...returnTo);
-    applyLayers();
+    shut(layer.host);
     queueSettle();
   };
 }
