@@ -6,6 +6,7 @@
  */
 
 import { FOCUS_HOME_ID } from './focusHome';
+import { afterNextPaint } from '@/platform/frames';
 
 export interface Layer {
   /** The element appended to `<body>` that holds the dialog. */
@@ -113,12 +114,10 @@ function settleFocus(): void {
 function queueSettle(): void {
   if (settleQueued) return;
   settleQueued = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      applyLayers();
-      settleFocus();
-    }),
-  );
+  afterNextPaint(() => {
+    applyLayers();
+    settleFocus();
+  });
 }
 
 /** Keeps a closing dialog from taking any input from the moment it closes. */
