@@ -18,10 +18,17 @@ export function installProbes({ rowDate }) {
   const now = () => performance.now();
   const FIELD = /^(INPUT|TEXTAREA|SELECT|OPTION)$/;
 
-  // The frame after the one being prepared: the time just after it was painted.
+  // The frame after the one being prepared: the time just after it was painted. A task posted
+  // from the frame's own callbacks runs only once the frame is painted; posted as user-blocking,
+  // it runs before the timers and messages the page queued meanwhile, whose work would otherwise
+  // count as part of the paint.
   const afterPaint = () =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
+        if (globalThis.scheduler?.postTask) {
+          globalThis.scheduler.postTask(() => resolve(now()), { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(now());
         channel.port2.postMessage(null);
