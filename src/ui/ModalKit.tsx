@@ -132,10 +132,11 @@ export function SlideModal(props: ModalFrameProps & { durationMs: number }) {
 }
 
 /**
- * What a modal on its way out lets through: nothing, so a tap meant for the screen behind it
+ * What a modal on its way out catches: nothing, so a tap meant for the screen behind it
  * reaches the screen. On the web the dialog is inert from the moment it closes, which already
- * keeps every pointer out of it; switching its pointer events as well would make the browser
- * restyle the whole dialog (each child inherits them) in the very frame that shows the change.
+ * keeps every pointer out of it. Switching its pointer events as well would make the browser
+ * restyle the whole dialog (React Native Web sets "none" on every child through a rule) in the
+ * very frame that shows the change.
  */
 const HIDING = Platform.OS === 'web' ? 'auto' : 'none';
 
