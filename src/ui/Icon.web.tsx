@@ -1,9 +1,10 @@
 import * as Font from 'expo-font';
+import { createElement } from 'react';
 import { StyleSheet } from 'react-native-web';
 
 import type { IconProps, IconSet } from './Icon';
 import { ICON_FONTS } from './iconFonts';
-import { drawText, plainTextBase } from './Plain.web';
+import { plainTextBase, resolveHostProps, type HostProps } from './Plain.web';
 import { Colors } from '@/presentation/tokens';
 
 // An icon set's component is three components deep before it reaches its Text (the font loader,
@@ -25,6 +26,28 @@ function registerFont(set: IconSet): void {
   Font.loadAsync({ [`kavori-${set}`]: ICON_FONTS[set].font }).catch(() => undefined);
 }
 
+/** The glyph element's props, resolved once for each look an icon is drawn with. */
+const glyphProps = new Map<string, HostProps>();
+
+function glyphLook(set: IconSet, size: number, color: string, style: unknown): HostProps {
+  const resolve = () =>
+    resolveHostProps(
+      plainTextBase,
+      [{ fontSize: size, color }, style, { fontFamily: `kavori-${set}` }, styles.glyph],
+      { 'aria-hidden': true },
+    );
+  // A style of the caller's own may be made afresh for each drawing; only the plain looks,
+  // a few per set, are kept.
+  if (style !== undefined) return resolve();
+  const key = `${set} ${size} ${color}`;
+  let props = glyphProps.get(key);
+  if (props === undefined) {
+    props = resolve();
+    glyphProps.set(key, props);
+  }
+  return props;
+}
+
 /** One icon, addressed by set name and glyph name. Decorative: the control around it is named. */
 export function Icon<S extends IconSet>({
   set,
@@ -36,17 +59,11 @@ export function Icon<S extends IconSet>({
   registerFont(set);
   const glyphs: Record<string, number> = ICON_FONTS[set].glyphs;
   const code = glyphs[name as string];
-  return drawText({
-    'aria-hidden': true,
-    style: [
-      plainTextBase,
-      { fontSize: size, color },
-      style,
-      { fontFamily: `kavori-${set}` },
-      styles.glyph,
-    ],
-    children: code === undefined ? '?' : String.fromCodePoint(code),
-  });
+  return createElement(
+    'div',
+    glyphLook(set, size, color, style),
+    code === undefined ? '?' : String.fromCodePoint(code),
+  );
 }
 
 const styles = StyleSheet.create({

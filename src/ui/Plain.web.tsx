@@ -1,4 +1,4 @@
-import { cloneElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
 import type { PlainTextProps, PlainViewProps } from './Plain';
@@ -9,20 +9,50 @@ import type { PlainTextProps, PlainViewProps } from './Plain';
 // the hooks, which is why they take no onLayout, ref, touch or accessibility props.
 
 export function PlainView({ style, children }: PlainViewProps) {
-  return unstable_createElement('div', { style: [styles.view$raw, style], children });
+  return createElement('div', hostProps(viewProps, styles.view$raw, style), children);
 }
 
 export function PlainText({ style, children }: PlainTextProps) {
-  return drawText({ style: [plainTextBase, style], children });
+  return createElement('div', hostProps(textProps, plainTextBase, style), children);
+}
+
+/** An element's props but its children: its class names, inline styles and attributes. */
+export type HostProps = Readonly<Record<string, unknown>>;
+
+/**
+ * The element's props for `style` above `base`, as React Native Web's View or Text gives them
+ * (class names for made styles, inline styles for the rest). A text also finds its own writing
+ * direction as Text's does; given a direction, React Native Web would wrap the element in a
+ * locale provider for the components inside it, and a text holds none, so it is set on the
+ * element alone.
+ */
+export function resolveHostProps(
+  base: object,
+  style: unknown,
+  attributes: Readonly<Record<string, unknown>> = {},
+): HostProps {
+  const { props } = unstable_createElement('div', { ...attributes, style: [base, style] });
+  return base === plainTextBase ? { ...props, dir: 'auto' } : props;
 }
 
 /**
- * A text element outside other text, which finds its own writing direction as Text's does. Given
- * a direction, React Native Web also wraps the element in a locale provider for the components
- * inside it; a text holds none, so the direction is set on the element alone.
+ * A row's boxes and texts take their style from a handful of arrays made once, so the props of
+ * each are resolved once per style and then only handed to React. Resolving walks the style,
+ * its class names and its inline values, and is most of what drawing such an element costs.
+ * Styles made afresh for each drawing are resolved each time.
  */
-export function drawText(props: { style: unknown; children: ReactNode; 'aria-hidden'?: true }) {
-  return cloneElement(unstable_createElement('div', props), { dir: 'auto' });
+const viewProps = new WeakMap<object, HostProps>();
+const textProps = new WeakMap<object, HostProps>();
+const UNSTYLED = {};
+
+function hostProps(resolved: WeakMap<object, HostProps>, base: object, style: unknown): HostProps {
+  const key = typeof style === 'object' && style !== null ? style : UNSTYLED;
+  let props = resolved.get(key);
+  if (props === undefined) {
+    props = resolveHostProps(base, style);
+    resolved.set(key, props);
+  }
+  return props;
 }
 
 // React Native Web's own base styles of View and Text, so these look exactly the same. A `$raw`

@@ -47,20 +47,20 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
   // and a description only when it is text (React cannot draw an object as a child).
   const description = typeof entry.description === 'string' ? entry.description : '';
   const amount = (
-    <PlainText style={[styles.white, styles.amount, sized.amount]}>
+    <PlainText style={sized.amountText}>
       {rupiahText(formatAmount(nominalValue(entry.nominal)))}
     </PlainText>
   );
-  const remaining = <PlainText style={[styles.white, sized.small]}>{label}</PlainText>;
+  const remaining = <PlainText style={sized.smallText}>{label}</PlainText>;
   const iconColumn = (
-    <PlainView style={[styles.iconColumn, sized.iconColumn]}>
+    <PlainView style={sized.iconColumnBox}>
       <Icon
         set="ionicon"
         name={isIncome ? 'enter-outline' : 'exit-outline'}
         size={sized.iconSize}
         color={Colors.onColour}
       />
-      <PlainText style={[styles.white, sized.typeLabel]}>{typeText(entry.type)}</PlainText>
+      <PlainText style={sized.typeLabelText}>{typeText(entry.type)}</PlainText>
     </PlainView>
   );
 
@@ -70,18 +70,16 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onPress(entry)}
-      style={[styles.card, sized.card, isIncome ? styles.income : styles.outcome]}
+      style={isIncome ? sized.incomeCard : sized.outcomeCard}
     >
       {isIncome && iconColumn}
       <PlainView style={styles.main}>
         <PlainView style={styles.line}>
-          <PlainText style={[styles.white, sized.small]}>
-            {entryDateText(entry.transactionDate)}
-          </PlainText>
-          <PlainText style={[styles.white, sized.small]}>{entryTime(entry.id)}</PlainText>
+          <PlainText style={sized.smallText}>{entryDateText(entry.transactionDate)}</PlainText>
+          <PlainText style={sized.smallText}>{entryTime(entry.id)}</PlainText>
         </PlainView>
-        <PlainView style={[styles.descriptionBox, sized.descriptionBox]}>
-          <PlainText style={[styles.description, sized.description]}>{description}</PlainText>
+        <PlainView style={sized.descriptionBoxView}>
+          <PlainText style={sized.descriptionText}>{description}</PlainText>
         </PlainView>
         <PlainView style={styles.line}>
           {isIncome ? remaining : amount}
@@ -128,31 +126,41 @@ export function leastCardHeight(): number {
 }
 
 /**
- * The card's sizes for the window's scale, made once per scale: a month shows hundreds of rows,
+ * The card's styles for the window's scale, made once per scale: a month shows hundreds of rows,
  * and styles made once are drawn far faster than the same values given afresh with every row.
+ * Each element's whole style is one array kept here, so a web row's elements resolve theirs
+ * once for all rows.
  */
 const sizedByScale = new Map<number, ReturnType<typeof makeSizedStyles>>();
 
 function makeSizedStyles() {
+  const sized = StyleSheet.create({
+    card: {
+      marginHorizontal: PixelResponsive(SIZES.cardMargin),
+      marginTop: PixelResponsive(SIZES.cardMarginTop),
+      padding: PixelResponsive(SIZES.cardPadding),
+      borderRadius: PixelResponsive(SIZES.cardRadius),
+    },
+    small: { fontSize: PixelResponsive(SIZES.small) },
+    amount: { fontSize: PixelResponsive(SIZES.amount) },
+    iconColumn: { width: PixelResponsive(SIZES.iconColumn) },
+    typeLabel: { fontSize: PixelResponsive(SIZES.typeLabel) },
+    descriptionBox: {
+      marginVertical: PixelResponsive(SIZES.descriptionMargin),
+      padding: PixelResponsive(SIZES.descriptionPadding),
+    },
+    description: { fontSize: PixelResponsive(SIZES.description) },
+  });
   return {
     iconSize: PixelResponsive(SIZES.icon),
-    ...StyleSheet.create({
-      card: {
-        marginHorizontal: PixelResponsive(SIZES.cardMargin),
-        marginTop: PixelResponsive(SIZES.cardMarginTop),
-        padding: PixelResponsive(SIZES.cardPadding),
-        borderRadius: PixelResponsive(SIZES.cardRadius),
-      },
-      small: { fontSize: PixelResponsive(SIZES.small) },
-      amount: { fontSize: PixelResponsive(SIZES.amount) },
-      iconColumn: { width: PixelResponsive(SIZES.iconColumn) },
-      typeLabel: { fontSize: PixelResponsive(SIZES.typeLabel) },
-      descriptionBox: {
-        marginVertical: PixelResponsive(SIZES.descriptionMargin),
-        padding: PixelResponsive(SIZES.descriptionPadding),
-      },
-      description: { fontSize: PixelResponsive(SIZES.description) },
-    }),
+    incomeCard: [styles.card, sized.card, styles.income],
+    outcomeCard: [styles.card, sized.card, styles.outcome],
+    smallText: [styles.white, sized.small],
+    amountText: [styles.white, styles.amount, sized.amount],
+    iconColumnBox: [styles.iconColumn, sized.iconColumn],
+    typeLabelText: [styles.white, sized.typeLabel],
+    descriptionBoxView: [styles.descriptionBox, sized.descriptionBox],
+    descriptionText: [styles.description, sized.description],
   };
 }
 
