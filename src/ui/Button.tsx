@@ -1,3 +1,4 @@
+import { memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -13,11 +14,14 @@ import { BUTTON_PRESETS, type ButtonLook, type ButtonPreset } from './buttonPres
 
 export type { ButtonPreset } from './buttonPresets';
 
+/** A button's glyph: its set and its name in that set. */
+export type ButtonIcon<S extends IconSet> = Pick<IconProps<S>, 'set' | 'name'>;
+
 export interface ButtonProps<S extends IconSet> {
   preset: ButtonPreset;
   /** The button's name for screen readers, and its text where the preset shows one. */
   label: string;
-  icon?: Pick<IconProps<S>, 'set' | 'name'>;
+  icon?: ButtonIcon<S>;
   /** Overrides the preset's icon size or colour (a themed icon, a larger close cross). */
   iconSize?: number;
   iconColor?: string;
@@ -55,9 +59,10 @@ function toldState(look: ButtonLook, disabled?: boolean, busy?: boolean) {
 
 /**
  * The app's one button. Its preset fixes the look (sizes, colours, frame, pressed and disabled
- * looks) and what it draws: an icon, its text, or both, in a column or a row.
+ * looks) and what it draws: an icon, its text, or both, in a column or a row. It is drawn again
+ * only when one of its props is another, so a bar that changes around its buttons leaves them.
  */
-export function Button<S extends IconSet>({
+export const Button = memo(function Button<S extends IconSet>({
   preset,
   label,
   icon,
@@ -106,4 +111,4 @@ export function Button<S extends IconSet>({
       {look.text && <Text style={look.text}>{look.textPrefix + label}</Text>}
     </Pressable>
   );
-}
+}) as <S extends IconSet>(props: ButtonProps<S>) => ReactNode;

@@ -192,6 +192,21 @@ describe('the month summary', () => {
     expect(sortNewestFirst(list).map((e) => e.id)).toEqual(['b', 'a', 'c']);
   });
 
+  it('sorts the group itself, odd dates last, and leaves a sorted group as it is', () => {
+    const odd = { ...entry('x', '2024-06-05'), transactionDate: null } as unknown as Transaction;
+    const list = [
+      entry('a', '2024-06-03'),
+      odd,
+      entry('b', '2024-06-20'),
+      entry('c', '2024-06-03'),
+    ];
+    expect(sortNewestFirst(list)).toBe(list);
+    expect(list.map((e) => e.id)).toEqual(['b', 'a', 'c', 'x']);
+    const sorted = [...list];
+    sortNewestFirst(list);
+    list.forEach((e, at) => expect(e).toBe(sorted[at]));
+  });
+
   it('reads the leading whole number of each nominal', () => {
     const list = [
       { ...entry('a', '2024-06-01', '12abc'), type: 'income' },

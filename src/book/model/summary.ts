@@ -3,7 +3,7 @@ import type { Transaction } from './types';
 
 /** YYYYMMDD of a `DateString` as a number: the sort key of the month list. */
 export function dateSortKey(date: string): number {
-  return Number(date.split('-').join(''));
+  return Number(date.replaceAll('-', ''));
 }
 
 /**
@@ -20,10 +20,16 @@ function entrySortKey(entry: unknown): number {
 
 /** Sorts a month's entries in place, latest date first; entries of one date keep their order. */
 export function sortNewestFirst(entries: Transaction[]): Transaction[] {
-  // Array.prototype.sort is stable; the keys are computed once per entry, not per comparison.
-  const keys = new Map<Transaction, number>();
-  for (const entry of entries) keys.set(entry, entrySortKey(entry));
-  return entries.sort((a, b) => (keys.get(b) as number) - (keys.get(a) as number));
+  // The keys are computed once per entry, not per comparison. A month is sorted in place each
+  // time it is shown, so the next time it mostly is already, and one pass finds that out.
+  const keys = entries.map(entrySortKey);
+  if (keys.every((key, at) => at === 0 || (keys[at - 1] as number) >= key)) return entries;
+  const order = keys.map((_, at) => at);
+  // Array.prototype.sort is stable.
+  order.sort((a, b) => (keys[b] as number) - (keys[a] as number));
+  const sorted = order.map((at) => entries[at] as Transaction);
+  sorted.forEach((entry, at) => (entries[at] = entry));
+  return entries;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Globals } from '@/presentation/Globals';
@@ -85,16 +85,22 @@ export function MonthBarSection({ book }: Part) {
   // Off at the first and last month whose year the label can show.
   const atFirst = useBook(book, (s) => stepMonthKey(s.view.selectedMonth, -1) === null);
   const atLast = useBook(book, (s) => stepMonthKey(s.view.selectedMonth, 1) === null);
+  const handlers = useMemo(
+    () => ({
+      onAdd: () => book.editor.openNewEntry(),
+      onPrevious: () => book.month.previousMonth(),
+      onNext: () => book.month.nextMonth(),
+      onMenu: () => book.month.openMenu(),
+    }),
+    [book],
+  );
   return (
     <MonthBar
       label={label}
       disabled={disabled}
       previousDisabled={atFirst}
       nextDisabled={atLast}
-      onAdd={() => book.editor.openNewEntry()}
-      onPrevious={() => book.month.previousMonth()}
-      onNext={() => book.month.nextMonth()}
-      onMenu={() => book.month.openMenu()}
+      {...handlers}
     />
   );
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Sizes } from '@/presentation/tokens';
-import { Button } from '@/ui/Button';
+import { Button, type ButtonIcon } from '@/ui/Button';
 import { FOCUS_HOME_ID } from '@/ui/focusHome';
 import { SCREEN_HEADING } from '@/ui/heading';
 import { useAnnouncement } from '@/ui/LiveRegion';
@@ -21,6 +21,12 @@ export interface MonthBarProps {
   onMenu: () => void;
 }
 
+// Made once, so that a step, which changes only the label, leaves the four buttons as they are.
+const ADD_ICON: ButtonIcon<'ionicon'> = { set: 'ionicon', name: 'add' };
+const PREVIOUS_ICON: ButtonIcon<'octicons'> = { set: 'octicons', name: 'chevron-left' };
+const NEXT_ICON: ButtonIcon<'octicons'> = { set: 'octicons', name: 'chevron-right' };
+const MENU_ICON: ButtonIcon<'ionicon'> = { set: 'ionicon', name: 'menu' };
+
 /** Add, previous month, the month's label, next month, menu: left to right. */
 export function MonthBar({
   label,
@@ -38,7 +44,7 @@ export function MonthBar({
     <View style={[styles.bar, { padding: gap, gap }]}>
       <Button
         preset="barSquare"
-        icon={{ set: 'ionicon', name: 'add' }}
+        icon={ADD_ICON}
         label="Tambah Item"
         disabled={disabled}
         onPress={onAdd}
@@ -51,7 +57,7 @@ export function MonthBar({
       >
         <Button
           preset="bar"
-          icon={{ set: 'octicons', name: 'chevron-left' }}
+          icon={PREVIOUS_ICON}
           label="Bulan Sebelumnya"
           disabled={disabled || previousDisabled}
           onPress={onPrevious}
@@ -71,7 +77,7 @@ export function MonthBar({
         </View>
         <Button
           preset="bar"
-          icon={{ set: 'octicons', name: 'chevron-right' }}
+          icon={NEXT_ICON}
           label="Bulan Berikutnya"
           disabled={disabled || nextDisabled}
           onPress={onNext}
@@ -79,7 +85,7 @@ export function MonthBar({
       </View>
       <Button
         preset="barSquare"
-        icon={{ set: 'ionicon', name: 'menu' }}
+        icon={MENU_ICON}
         label={ViewTexts.menu}
         disabled={disabled}
         onPress={onMenu}

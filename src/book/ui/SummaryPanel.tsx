@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
+import { PlainText } from '@/ui/Plain';
 import { rupiahText } from './viewTexts';
 
 export interface SummaryPanelProps {
@@ -22,8 +23,16 @@ export function SummaryPanel({
   differenceText,
   textColor,
 }: SummaryPanelProps) {
-  const heading = { color: textColor, fontSize: PixelResponsive(16), fontWeight: 'bold' as const };
-  const amount = { color: textColor, fontSize: PixelResponsive(13) };
+  const headingSize = PixelResponsive(16);
+  const amountSize = PixelResponsive(13);
+  // Kept while they stay, as a step changes the amounts alone: the web resolves a kept style once.
+  const { heading, amount } = useMemo(
+    () => ({
+      heading: { color: textColor, fontSize: headingSize, fontWeight: 'bold' as const },
+      amount: { color: textColor, fontSize: amountSize },
+    }),
+    [textColor, headingSize, amountSize],
+  );
   const lines: [string, string][] = [
     ['Total Pemasukan', totalIncomeText],
     ['Total Pengeluaran', totalOutcomeText],
@@ -36,8 +45,8 @@ export function SummaryPanel({
       <View style={[styles.half, styles.totals]}>
         {lines.map(([title, text]) => (
           <View key={title} style={{ marginVertical: PixelResponsive(2) }}>
-            <Text style={heading}>{title}</Text>
-            <Text style={amount}>{rupiahText(text)}</Text>
+            <PlainText style={heading}>{title}</PlainText>
+            <PlainText style={amount}>{rupiahText(text)}</PlainText>
           </View>
         ))}
       </View>
