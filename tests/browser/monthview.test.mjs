@@ -111,6 +111,9 @@ describe('month view', () => {
     assert.equal(await visibleText(page, 'Ubah Item').count(), 0, 'a past entry opened');
 
     await stepMonth(app, 'Bulan Berikutnya', 'Bulan Ini');
+    // Once June is painted, May's rows have left the page, not only the screen.
+    await app.runFor(50);
+    assert.equal(await page.getByText(/^\d{2} Mei 2024$/).count(), 0);
     const months = ['Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
     for (const month of months) await stepMonth(app, 'Bulan Berikutnya', `${month} 2024`);
     await stepMonth(app, 'Bulan Berikutnya', 'Januari 2025');

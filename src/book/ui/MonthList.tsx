@@ -13,8 +13,10 @@ import {
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { PlainView } from '@/ui/Plain';
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
+import { useLeavingList } from './leavingList';
 import { leastCardHeight, rowKeys } from './TransactionCard';
 
 const LOADING_TEXT = 'Memuat Data';
@@ -132,6 +134,28 @@ export function MonthList({
   // One status line for loading and for an empty month, always on the page so that a change
   // of it is announced; the rows stay out of it, or every new entry would be read out.
   const status = isLoading ? LOADING_TEXT : showRows ? '' : EMPTY_TEXT;
+  const firstRows = firstRowCount(areaHeight);
+  const bottomSpace = PixelResponsive(8);
+  // Made again only when what it draws changes, so that a list left for another month stays as
+  // it was drawn while it is on its way out.
+  const list = useMemo(
+    () =>
+      showRows ? (
+        <FlatList
+          key={month ?? ''}
+          data={entries}
+          extraData={extraData}
+          keyExtractor={keyExtractor}
+          windowSize={WINDOW_SCREENS}
+          initialNumToRender={firstRows}
+          contentContainerStyle={{ paddingBottom: bottomSpace }}
+          renderItem={renderItem}
+          CellRendererComponent={RowCell}
+        />
+      ) : null,
+    [showRows, month, entries, extraData, keyExtractor, firstRows, bottomSpace, renderItem],
+  );
+  const leaving = useLeavingList(list);
   const content = (
     <>
       <LiveRegion announcement={status} style={status !== '' && styles.centre}>
@@ -140,18 +164,15 @@ export function MonthList({
         )}
         {status !== '' && <Text style={[styles.note, note]}>{status}</Text>}
       </LiveRegion>
-      {showRows && (
-        <FlatList
-          key={month}
-          data={entries}
-          extraData={extraData}
-          keyExtractor={keyExtractor}
-          windowSize={WINDOW_SCREENS}
-          initialNumToRender={firstRowCount(areaHeight)}
-          contentContainerStyle={{ paddingBottom: PixelResponsive(8) }}
-          renderItem={renderItem}
-          CellRendererComponent={RowCell}
-        />
+      {leaving && (
+        <PlainView key={leaving.key} style={styles.gone}>
+          {leaving}
+        </PlainView>
+      )}
+      {list && (
+        <PlainView key={list.key} style={styles.rows}>
+          {list}
+        </PlainView>
       )}
     </>
   );
@@ -173,4 +194,6 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: Colors.surface, overflow: 'hidden', marginBottom: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   note: { color: Colors.ink, textAlign: 'center' },
+  rows: { flex: 1 },
+  gone: { display: 'none' },
 });
