@@ -115,9 +115,11 @@ export function readRows(page, { outsideDialogs = false, dialog = null } = {}) {
     ({ outsideDialogs, dialog }) => {
       const isDate = /^\d{2} [A-Z][a-z]+ \d{4}$/;
       const glyph = /^[\uE000-\uF8FF]+$/u;
+      // Drawn on screen: a box, and not inside anything the browser skips drawing (hidden, or a
+      // list on its way out whose contents are skipped).
       const visible = (el) => {
         const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
       };
       const where = (el) => {
         const around = el.closest('[role="dialog"]');

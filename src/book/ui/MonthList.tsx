@@ -16,7 +16,7 @@ import { LiveRegion } from '@/ui/LiveRegion';
 import { PlainView } from '@/ui/Plain';
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
-import { useLeavingList } from './leavingList';
+import { LEAVING_LIST_STYLE, useLeavingList } from './leavingList';
 import { leastCardHeight, rowKeys } from './TransactionCard';
 
 const LOADING_TEXT = 'Memuat Data';
@@ -165,7 +165,7 @@ export function MonthList({
         {status !== '' && <Text style={[styles.note, note]}>{status}</Text>}
       </LiveRegion>
       {leaving && (
-        <PlainView key={leaving.key} style={styles.gone}>
+        <PlainView key={leaving.key} style={LEAVING_LIST_STYLE}>
           {leaving}
         </PlainView>
       )}
@@ -195,5 +195,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   note: { color: Colors.ink, textAlign: 'center' },
   rows: { flex: 1 },
-  gone: { display: 'none' },
 });
