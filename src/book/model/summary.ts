@@ -18,12 +18,29 @@ function entrySortKey(entry: unknown): number {
   return Number.isFinite(key) ? key : 0;
 }
 
+const STORED_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Whether every entry has a date in the stored form and they stand latest first. Such texts sort
+ * as their keys do, so this is read off the texts, without making a key of each.
+ */
+function datesNewestFirst(entries: readonly Transaction[]): boolean {
+  let before = '';
+  for (const entry of entries) {
+    const date: unknown = isRecord(entry) ? entry.transactionDate : undefined;
+    if (typeof date !== 'string' || !STORED_DATE.test(date)) return false;
+    if (before !== '' && date > before) return false;
+    before = date;
+  }
+  return true;
+}
+
 /** Sorts a month's entries in place, latest date first; entries of one date keep their order. */
 export function sortNewestFirst(entries: Transaction[]): Transaction[] {
-  // The keys are computed once per entry, not per comparison. A month is sorted in place each
-  // time it is shown, so the next time it mostly is already, and one pass finds that out.
+  // A month is sorted in place each time it is shown, so the next time it mostly is already.
+  if (datesNewestFirst(entries)) return entries;
+  // The keys are computed once per entry, not per comparison.
   const keys = entries.map(entrySortKey);
-  if (keys.every((key, at) => at === 0 || (keys[at - 1] as number) >= key)) return entries;
   const order = keys.map((_, at) => at);
   // Array.prototype.sort is stable.
   order.sort((a, b) => (keys[b] as number) - (keys[a] as number));

@@ -115,7 +115,7 @@ export function MonthList({
   extraData,
   month,
 }: MonthListProps) {
-  const keys = useMemo(() => rowKeys(entries), [entries]);
+  const keyOf = useMemo(() => rowKeys(entries), [entries]);
   // The area is drawn while the book is still loading, so its height is known by the time the
   // first rows come.
   const [areaHeight, setAreaHeight] = useState<number | null>(null);
@@ -123,7 +123,7 @@ export function MonthList({
     (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height),
     [],
   );
-  const keyExtractor = useCallback((_: Transaction, index: number) => keys[index], [keys]);
+  const keyExtractor = useCallback((_: Transaction, index: number) => keyOf(index), [keyOf]);
   // The same function as long as what decides a row's look stays, so unchanged rows are skipped.
   const renderItem: ListRenderItem<Transaction> = useCallback(
     ({ item }) => <EntryRow entry={item} enabled={isRowEnabled(item)} onPress={onRowPress} />,

@@ -21,7 +21,7 @@ export function RecurringPanel({
   onAdd,
   onRowPress,
 }: RecurringPanelProps) {
-  const keys = rowKeys(templates);
+  const keyOf = rowKeys(templates);
 
   return (
     <FullScreenPanel
@@ -39,7 +39,7 @@ export function RecurringPanel({
     >
       {templates.length > 0 ? (
         templates.map((template, index) => (
-          <TemplateRow key={keys[index]} template={template} onPress={onRowPress} />
+          <TemplateRow key={keyOf(index)} template={template} onPress={onRowPress} />
         ))
       ) : (
         <PanelEmptyText text="Tidak Ada Transaksi Berulang" />

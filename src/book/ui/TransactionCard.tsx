@@ -22,16 +22,21 @@ export interface TransactionCardProps {
  * The keys of a list's rows: each entry's id with the number of entries before it in the list
  * that share that id (saved within the same second, or occurrences of one template), so that
  * every key differs. A row keeps its key when the list is re-sorted or gains a row, so only the
- * rows that changed are drawn again.
+ * rows that changed are drawn again. Made only as far as they are asked for: a month list asks
+ * for its first screen's keys of a few hundred rows first.
  */
-export function rowKeys(entries: readonly { id: unknown }[]): string[] {
+export function rowKeys(entries: readonly { id: unknown }[]): (index: number) => string {
+  const keys: string[] = [];
   const seen = new Map<string, number>();
-  return entries.map((entry) => {
-    const id = String(entry.id);
-    const before = seen.get(id) ?? 0;
-    seen.set(id, before + 1);
-    return `${before}:${id}`;
-  });
+  return (index) => {
+    while (keys.length <= index && keys.length < entries.length) {
+      const id = String(entries[keys.length]?.id);
+      const before = seen.get(id) ?? 0;
+      seen.set(id, before + 1);
+      keys.push(`${before}:${id}`);
+    }
+    return keys[index] as string;
+  };
 }
 
 /**
