@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Globals } from '@/presentation/Globals';
@@ -45,10 +45,13 @@ interface Part {
 
 const NO_ENTRIES: Transaction[] = [];
 
-/** The gauge alone reads its animated text: its frames redraw the donut and nothing else. */
-function GaugeSection({ book }: Part) {
+/**
+ * The gauge alone reads its animated text: its frames redraw the donut and nothing else, and
+ * the summary's redraws (a step, a save) leave it until its text changes.
+ */
+const GaugeSection = memo(function GaugeSection({ book }: Part) {
   return <Donut percentText={useBook(book, selectPercentText)} />;
-}
+});
 
 export function SummarySection({ book }: Part) {
   const view = useBook(book, selectView);

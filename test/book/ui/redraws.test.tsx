@@ -104,4 +104,7 @@ it('draws only the new row when an entry is added to the month shown', async () 
   expect(screen.getByText('Makan')).toBeTruthy();
   const cards = counted.TransactionCard.mock.calls.map(([props]) => props.entry.description);
   expect(cards).toEqual(['Makan']);
+  // The totals change; the gauge waits for its own frames to move.
+  expect(counted.SummaryPanel).toHaveBeenCalled();
+  expect(counted.Donut).not.toHaveBeenCalled();
 });
