@@ -39,14 +39,10 @@ function datesNewestFirst(entries: readonly Transaction[]): boolean {
 export function sortNewestFirst(entries: Transaction[]): Transaction[] {
   // A month is sorted in place each time it is shown, so the next time it mostly is already.
   if (datesNewestFirst(entries)) return entries;
-  // The keys are computed once per entry, not per comparison.
-  const keys = entries.map(entrySortKey);
-  const order = keys.map((_, at) => at);
-  // Array.prototype.sort is stable.
-  order.sort((a, b) => (keys[b] as number) - (keys[a] as number));
-  const sorted = order.map((at) => entries[at] as Transaction);
-  sorted.forEach((entry, at) => (entries[at] = entry));
-  return entries;
+  // Array.prototype.sort is stable; the keys are computed once per entry, not per comparison.
+  const keys = new Map<Transaction, number>();
+  for (const entry of entries) keys.set(entry, entrySortKey(entry));
+  return entries.sort((a, b) => (keys.get(b) as number) - (keys.get(a) as number));
 }
 
 /**
