@@ -21,25 +21,34 @@ function entrySortKey(entry: unknown): number {
 const STORED_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
- * Whether every entry has a date in the stored form and they stand latest first. Such texts sort
- * as their keys do, so this is read off the texts, without making a key of each.
+ * Whether every entry has a date in the stored form, and whether they stand latest first. Such
+ * texts sort as their keys do, so the order is read off the texts without making a key of each.
  */
-function datesNewestFirst(entries: readonly Transaction[]): boolean {
+function readDates(entries: readonly Transaction[]): { stored: boolean; newestFirst: boolean } {
   let before = '';
+  let newestFirst = true;
   for (const entry of entries) {
     const date: unknown = isRecord(entry) ? entry.transactionDate : undefined;
-    if (typeof date !== 'string' || !STORED_DATE.test(date)) return false;
-    if (before !== '' && date > before) return false;
+    if (typeof date !== 'string' || !STORED_DATE.test(date)) return { stored: false, newestFirst };
+    if (before !== '' && date > before) newestFirst = false;
     before = date;
   }
-  return true;
+  return { stored: true, newestFirst };
+}
+
+/** Latest stored date first: the texts compare as their keys do. */
+function byStoredDate(a: Transaction, b: Transaction): number {
+  return a.transactionDate < b.transactionDate ? 1 : a.transactionDate > b.transactionDate ? -1 : 0;
 }
 
 /** Sorts a month's entries in place, latest date first; entries of one date keep their order. */
 export function sortNewestFirst(entries: Transaction[]): Transaction[] {
   // A month is sorted in place each time it is shown, so the next time it mostly is already.
-  if (datesNewestFirst(entries)) return entries;
-  // Array.prototype.sort is stable; the keys are computed once per entry, not per comparison.
+  const { stored, newestFirst } = readDates(entries);
+  if (stored && newestFirst) return entries;
+  // Array.prototype.sort is stable. Odd dates need a key each, computed once per entry rather
+  // than once per comparison.
+  if (stored) return entries.sort(byStoredDate);
   const keys = new Map<Transaction, number>();
   for (const entry of entries) keys.set(entry, entrySortKey(entry));
   return entries.sort((a, b) => (keys.get(b) as number) - (keys.get(a) as number));
