@@ -1,12 +1,13 @@
 import { createElement } from 'react';
 import { StyleSheet, unstable_createElement } from 'react-native-web';
 
-import type { PlainTextProps, PlainViewProps } from './Plain';
+import type { PlainButtonProps, PlainTextProps, PlainViewProps } from './Plain';
 
-// React Native Web's View and Text each run a handful of hooks (layout and touch responders,
-// platform methods, merged refs, the locale) before they draw their one element, and a month
-// list draws them by the hundred. These draw the same element with the same styles and none of
-// the hooks, which is why they take no onLayout, ref, touch or accessibility props.
+// React Native Web's View, Text and Pressable each run a handful of hooks (layout, touch, press
+// and hover responders, platform methods, merged refs, the locale) before they draw their one
+// element, and a month list draws them by the hundred. These draw the same element with the
+// same styles and none of the hooks, which is why they take no onLayout, ref, touch or
+// accessibility props; the button takes a press and nothing else.
 
 export function PlainView({ style, children }: PlainViewProps) {
   return createElement('div', hostProps(viewProps, styles.view$raw, style), children);
@@ -14,6 +15,23 @@ export function PlainView({ style, children }: PlainViewProps) {
 
 export function PlainText({ style, children }: PlainTextProps) {
   return createElement('div', hostProps(textProps, plainTextBase, style), children);
+}
+
+/**
+ * A box pressed as a button: the browser's own button, as Pressable draws it, without the
+ * press, hover and focus responders Pressable runs for every row. The button itself takes a
+ * click, Enter and Space, leaves the tab order while disabled, and then takes no click at all.
+ */
+export function PlainButton({ style, disabled, onPress, children }: PlainButtonProps) {
+  const props = cachedProps(disabled ? disabledButtonProps : buttonProps, style, () =>
+    resolveHostProps(
+      styles.view$raw,
+      [disabled ? styles.buttonDisabled : styles.button, style],
+      { role: 'button', 'aria-disabled': disabled, tabIndex: disabled ? -1 : 0 },
+      'button',
+    ),
+  );
+  return createElement('button', { ...props, type: 'button', onClick: () => onPress() }, children);
 }
 
 /** An element's props but its children: its class names, inline styles and attributes. */
@@ -30,8 +48,9 @@ export function resolveHostProps(
   base: object,
   style: unknown,
   attributes: Readonly<Record<string, unknown>> = {},
+  element: 'div' | 'button' = 'div',
 ): HostProps {
-  const { props } = unstable_createElement('div', { ...attributes, style: [base, style] });
+  const { props } = unstable_createElement(element, { ...attributes, style: [base, style] });
   return base === plainTextBase ? { ...props, dir: 'auto' } : props;
 }
 
@@ -43,20 +62,35 @@ export function resolveHostProps(
  */
 const viewProps = new WeakMap<object, HostProps>();
 const textProps = new WeakMap<object, HostProps>();
+const buttonProps = new WeakMap<object, HostProps>();
+const disabledButtonProps = new WeakMap<object, HostProps>();
 const UNSTYLED = {};
 
-function hostProps(resolved: WeakMap<object, HostProps>, base: object, style: unknown): HostProps {
+function cachedProps(
+  resolved: WeakMap<object, HostProps>,
+  style: unknown,
+  resolve: () => HostProps,
+): HostProps {
   const key = typeof style === 'object' && style !== null ? style : UNSTYLED;
   let props = resolved.get(key);
   if (props === undefined) {
-    props = resolveHostProps(base, style);
+    props = resolve();
     resolved.set(key, props);
   }
   return props;
 }
 
-// React Native Web's own base styles of View and Text, so these look exactly the same. A `$raw`
-// style sits below every other one, as theirs do.
+function hostProps(resolved: WeakMap<object, HostProps>, base: object, style: unknown): HostProps {
+  return cachedProps(resolved, style, () => resolveHostProps(base, style));
+}
+
+// React Native Web's own base styles of View and Text, so these look the same, but for one thing:
+// they are not positioned (View and Text are relative, and a View also starts a stacking context
+// at z-index 0). The browser gives every positioned element a paint layer of its own, which it
+// walks, paints and composites apart at every change below it: each row of a month held thirteen,
+// for boxes that overlap nothing. So a plain box is no containing block for an absolute child,
+// and takes offsets or a z-index only when its style makes it positioned. A `$raw` style sits
+// below every other one, as theirs do.
 const styles = StyleSheet.create({
   view$raw: {
     alignContent: 'flex-start',
@@ -73,10 +107,13 @@ const styles = StyleSheet.create({
     minHeight: 0,
     minWidth: 0,
     padding: 0,
-    position: 'relative',
+    position: 'static',
     textDecoration: 'none',
-    zIndex: 0,
   },
+  // A button's own, as Pressable's: a pointer and no double-tap zoom; disabled, taps go through
+  // it to what lies behind.
+  button: { cursor: 'pointer', touchAction: 'manipulation' },
+  buttonDisabled: { pointerEvents: 'box-none' },
   text$raw: {
     backgroundColor: 'transparent',
     border: '0 solid black',
@@ -87,7 +124,7 @@ const styles = StyleSheet.create({
     listStyle: 'none',
     margin: 0,
     padding: 0,
-    position: 'relative',
+    position: 'static',
     textAlign: 'start',
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',

@@ -2,6 +2,7 @@ import { isValidElement, memo, useCallback, useMemo, useState, type ReactNode } 
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   type CellRendererProps,
   StyleSheet,
   Text,
@@ -41,9 +42,11 @@ export interface MonthListProps {
 
 /**
  * Screens of rows kept drawn around the visible one (half above, half below). Few, so that a
- * month step has few rows to take down and the rest come in small batches after it.
+ * month step has few rows to take down and the rest come in small batches after it. Fewer on the
+ * web, where the page lays out and paints every drawn row again when a row above it comes or goes
+ * (a save adds one near the top): one screen either side holds two screens of rows, not three.
  */
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = Platform.OS === 'web' ? 3 : 5;
 
 /** Rows drawn at once by a list whose area has not been measured yet. */
 const FIRST_ROWS_UNMEASURED = 10;

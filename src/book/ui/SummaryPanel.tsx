@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
-import { PlainText } from '@/ui/Plain';
+import { PlainText, PlainView } from '@/ui/Plain';
 import { rupiahText } from './viewTexts';
 
 export interface SummaryPanelProps {
@@ -23,15 +23,20 @@ export function SummaryPanel({
   differenceText,
   textColor,
 }: SummaryPanelProps) {
+  const padding = PixelResponsive(12);
+  const lineGap = PixelResponsive(2);
   const headingSize = PixelResponsive(16);
   const amountSize = PixelResponsive(13);
-  // Kept while they stay, as a step changes the amounts alone: the web resolves a kept style once.
-  const { heading, amount } = useMemo(
+  // Kept while they stay, as a step or a save changes the amounts alone: the web resolves a kept
+  // style once.
+  const { panel, line, heading, amount } = useMemo(
     () => ({
+      panel: [styles.panel, { padding }],
+      line: { marginVertical: lineGap },
       heading: { color: textColor, fontSize: headingSize, fontWeight: 'bold' as const },
       amount: { color: textColor, fontSize: amountSize },
     }),
-    [textColor, headingSize, amountSize],
+    [textColor, padding, lineGap, headingSize, amountSize],
   );
   const lines: [string, string][] = [
     ['Total Pemasukan', totalIncomeText],
@@ -40,22 +45,22 @@ export function SummaryPanel({
   ];
 
   return (
-    <View style={[styles.panel, { padding: PixelResponsive(12) }]}>
-      <View style={styles.half}>{gauge}</View>
-      <View style={[styles.half, styles.totals]}>
+    <PlainView style={panel}>
+      <PlainView style={styles.half}>{gauge}</PlainView>
+      <PlainView style={styles.totals}>
         {lines.map(([title, text]) => (
-          <View key={title} style={{ marginVertical: PixelResponsive(2) }}>
+          <PlainView key={title} style={line}>
             <PlainText style={heading}>{title}</PlainText>
             <PlainText style={amount}>{rupiahText(text)}</PlainText>
-          </View>
+          </PlainView>
         ))}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flexDirection: 'row', backgroundColor: Colors.summaryShade },
   half: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  totals: { alignItems: 'flex-start' },
+  totals: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { formatAmount } from '@/book/model/amount';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
-import { PlainText, PlainView } from '@/ui/Plain';
+import { PlainButton, PlainText, PlainView } from '@/ui/Plain';
 import { entryDateText, entryTime, typeText } from '@/book/model/labels';
 import { nominalValue } from '@/book/model/summary';
 import type { Transaction } from '@/book/model/types';
@@ -70,9 +70,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
   );
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+    <PlainButton
       disabled={!enabled}
       onPress={() => onPress(entry)}
       style={isIncome ? sized.incomeCard : sized.outcomeCard}
@@ -92,7 +90,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
         </PlainView>
       </PlainView>
       {!isIncome && iconColumn}
-    </Pressable>
+    </PlainButton>
   );
 }
 
