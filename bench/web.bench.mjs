@@ -3,7 +3,7 @@
 // the bare JSON and store work on the same record in the same page, so that the ratios can be
 // compared across machines. A benchmark, not a test: it fails on nothing but a broken app.
 //
-//   npm run bench:web [-- --runs N] [--no-export] [--entries 1000,27000]
+//   npm run bench:web [-- --runs N] [--no-export] [--entries 1000,27000] [--press-ms N]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -26,6 +26,13 @@ import { TRACE_CATEGORIES, busyWithin, longestWithin, tasksOf } from './web/trac
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
 const EXPORT = !args.includes('--no-export');
+/**
+ * How long a tap holds the button down. None by default: the press and the release then reach
+ * the page together, and its handling of the press (hover, focus, the pressed look) counts in
+ * the tap, where a finger has it done before it lifts.
+ */
+const PRESS_MS = args.includes('--press-ms') ? Number(args[args.indexOf('--press-ms') + 1]) : 0;
+if (!(PRESS_MS >= 0)) throw new Error('--press-ms takes a number of milliseconds, 0 or more');
 const ONLY = args.includes('--entries')
   ? args[args.indexOf('--entries') + 1].split(',').map(Number)
   : null;
@@ -82,7 +89,7 @@ const pause = (page, ms) => page.waitForTimeout(ms);
 /** Taps the button named `button` and measures until a text matching `pattern` is painted. */
 async function tap(page, button, pattern) {
   await page.evaluate((source) => window.__bench.arm(source), pattern);
-  await visibleButton(page, button).click();
+  await visibleButton(page, button).click({ delay: PRESS_MS });
   const handle = await page.waitForFunction(() => window.__bench.result(), null, {
     timeout: LONG_WAIT_MS,
     polling: 50,
@@ -280,7 +287,8 @@ function report(results, bytes, fonts) {
     ['record length', (c) => `${(c.length / 1e6).toFixed(2)} M chars`],
   ];
   const lines = [
-    `Chromium, 390×844, 300 entries a month, median of ${RUNS} launches; ${os.cpus().length} cores` +
+    `Chromium, 390×844, 300 entries a month, median of ${RUNS} launches` +
+      `${PRESS_MS > 0 ? `, taps held ${PRESS_MS} ms` : ''}; ${os.cpus().length} cores` +
       ` (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}); store: ${columns[0].store}.`,
     'Ratios: to the bare JSON.stringify + store write of the same record in the same page; the',
     "load's to the bare store read + JSON.parse.",
