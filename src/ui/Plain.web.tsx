@@ -20,7 +20,8 @@ export function PlainText({ style, children }: PlainTextProps) {
 /**
  * A box pressed as a button: the browser's own button, as Pressable draws it, without the
  * press, hover and focus responders Pressable runs for every row. The button itself takes a
- * click, Enter and Space, leaves the tab order while disabled, and then takes no click at all.
+ * click, Enter and Space, leaves the tab order while disabled, and then takes no click at all:
+ * React Native Web draws a `button` told `aria-disabled` as a disabled one.
  */
 export function PlainButton({ style, disabled, onPress, children }: PlainButtonProps) {
   const props = cachedProps(disabled ? disabledButtonProps : buttonProps, style, () =>
