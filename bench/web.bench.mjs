@@ -28,8 +28,8 @@ const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
 const EXPORT = !args.includes('--no-export');
 /**
  * How long a tap holds the button down. None by default: the press and the release then reach
- * the page together, and its handling of the press (hover, focus, the pressed look) counts in
- * the tap, where a finger has it done before it lifts.
+ * the page together, and its handling of the press (focus, the pressed look) counts in the tap,
+ * where a finger has it done before it lifts.
  */
 const PRESS_MS = args.includes('--press-ms') ? Number(args[args.indexOf('--press-ms') + 1]) : 0;
 if (!(PRESS_MS >= 0)) throw new Error('--press-ms takes a number of milliseconds, 0 or more');
@@ -60,6 +60,8 @@ const SAVE_DELAY_MS = 1000;
 const AFTER_TAP_MS = 3500;
 /** After loading, long enough for the first refresh's gauge and save to be over. */
 const SETTLE_MS = 3000;
+/** Long enough for the page to have drawn the pointer's hover over a button before it presses. */
+const HOVER_MS = 250;
 const FRAMES_IN_GAUGE = (GAUGE_MS / 1000) * 60;
 const LONG_WAIT_MS = 120_000;
 
@@ -86,10 +88,30 @@ const median = (values) => {
 };
 const pause = (page, ms) => page.waitForTimeout(ms);
 
-/** Taps the button named `button` and measures until a text matching `pattern` is painted. */
+/**
+ * Taps the button named `button` and measures until a text matching `pattern` is painted. The
+ * pointer rests over the button first, as a user's does before pressing, and then presses and
+ * lets go with nothing else: a locator's click would also run the driver's own checks of what
+ * lies under the pointer in the page at the press and the release, and count them in the tap.
+ */
 async function tap(page, button, pattern) {
+  const target = visibleButton(page, button);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`the button "${button}" is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  const hit = await target.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x, y },
+  );
+  if (!hit) throw new Error(`something covers the middle of the button "${button}"`);
+  await pause(page, HOVER_MS);
   await page.evaluate((source) => window.__bench.arm(source), pattern);
-  await visibleButton(page, button).click({ delay: PRESS_MS });
+  await page.mouse.down();
+  if (PRESS_MS > 0) await pause(page, PRESS_MS);
+  await page.mouse.up();
   const handle = await page.waitForFunction(() => window.__bench.result(), null, {
     timeout: LONG_WAIT_MS,
     polling: 50,
