@@ -4,6 +4,11 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 export interface DialogLayerProps {
   /** Shown and taking input; false while its hide animation plays. */
   active: boolean;
+  /**
+   * Neither shown nor on its way out: a dialog the web keeps on the page while closed, or has
+   * made ahead of time. A phone unmounts a closed dialog instead.
+   */
+  resting?: boolean;
   /** The dialog's name for assistive technology. */
   label: string;
   role: 'dialog' | 'alertdialog';

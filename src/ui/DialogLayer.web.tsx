@@ -13,24 +13,33 @@ const FILL: CSSProperties = {
   outline: 'none',
 };
 const BACKDROP: CSSProperties = { position: 'absolute', inset: 0 };
+/**
+ * A dialog kept on the page while closed: inert, not drawn, not hit, and its contents skipped by
+ * the browser, which keeps what it has built for them, so that showing it again lays out little.
+ */
+const RESTING: CSSProperties = { ...FILL, visibility: 'hidden', contentVisibility: 'hidden' };
 
 /**
- * One dialog element of its own at the end of `<body>`, in the order the dialogs open, so that
- * a later one paints above an earlier one. The dialog element carries the role and the name;
- * while it is the topmost open dialog it is modal and the rest of the page is inert.
+ * One dialog element of its own at the end of `<body>`; each one that opens is stacked above
+ * those open before it. The dialog element carries the role and the name; while it is the
+ * topmost open dialog it is modal and the rest of the page is inert.
  */
 export function DialogLayer({
   active,
+  resting = false,
   label,
   role,
   describedBy,
   onRequestClose,
   children,
 }: DialogLayerProps) {
-  // Appended while rendering, so that a field focusing itself on mount is already on the page;
-  // what had focus then is the control that opened the dialog.
+  // Appended while rendering, so that a field focusing itself on mount is already on the page.
   const [host] = useState(createHost);
-  const [opener] = useState(() => document.activeElement);
+  // What had focus as the dialog came to be shown, read before any field of it could focus
+  // itself: the control that opened it. A dialog kept on the page is shown more than once.
+  const [shown, setShown] = useState(() => ({ active, opener: openerNow(active) }));
+  if (shown.active !== active) setShown({ active, opener: openerNow(active) });
+  const { opener } = shown;
   const dialogRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onRequestClose);
 
@@ -44,7 +53,8 @@ export function DialogLayer({
     const dialog = dialogRef.current;
     if (!active || !dialog) return;
     const setTop = (top: boolean) => markModal(dialog, top);
-    return openLayer({ host, dialog, requestClose: () => closeRef.current?.(), setTop }, opener);
+    const layer = { host, dialog, requestClose: () => closeRef.current?.(), setTop };
+    return openLayer(layer, opener);
   }, [active, host, opener]);
 
   return createPortal(
@@ -54,12 +64,17 @@ export function DialogLayer({
       aria-label={label}
       aria-describedby={describedBy}
       tabIndex={-1}
-      style={FILL}
+      inert={resting}
+      style={resting ? RESTING : FILL}
     >
       {children}
     </div>,
     host,
   );
+}
+
+function openerNow(active: boolean): Element | null {
+  return active ? document.activeElement : null;
 }
 
 /**

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { DialogBackdrop, DialogLayer } from './DialogLayer';
+import { KEEPS_DIALOGS, useDialogWarmup } from './dialogWarmup';
 import { Colors, Durations } from '@/presentation/tokens';
 
 interface ModalFrameProps {
@@ -37,13 +38,17 @@ interface ModalFrameProps {
 
 /**
  * Keeps a modal mounted from the moment it is asked to show until its hide animation has
- * finished, and mounts nothing while it is hidden. Mounting only while open keeps the stacking
- * order of the screen's dialogs the order in which the screen declares them, on the web too.
+ * finished, and mounts nothing while it is hidden. On the web a modal stays mounted once made,
+ * and is made ahead of time (`dialogWarmup.web.ts`); `resting` then tells that it is neither
+ * shown nor on its way out.
  */
 function useAnimatedPresence(visible: boolean, ms: number) {
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
+  const [resting, setResting] = useState(!visible);
+  const warm = useDialogWarmup(!mounted);
   if (visible && !mounted) setMounted(true);
+  if (visible && resting) setResting(false);
 
   useEffect(() => {
     if (!mounted) return;
@@ -55,12 +60,12 @@ function useAnimatedPresence(visible: boolean, ms: number) {
     });
     animation.start(({ finished }) => {
       // An interrupted hide must not unmount a modal that has just been asked to show again.
-      if (finished && !visible) setMounted(false);
+      if (finished && !visible) (KEEPS_DIALOGS ? setResting : setMounted)(KEEPS_DIALOGS);
     });
     return () => animation.stop();
   }, [visible, mounted, ms, progress]);
 
-  return { progress, mounted };
+  return { progress, mounted: mounted || warm, resting };
 }
 
 /**
@@ -78,6 +83,7 @@ const HeldContent = memo(
 function ModalFrame({
   visible,
   mounted,
+  resting,
   children,
   backdropColor = Colors.backdrop,
   onBackdropPress,
@@ -89,12 +95,14 @@ function ModalFrame({
   animatedStyle,
 }: ModalFrameProps & {
   mounted: boolean;
+  resting: boolean;
   animatedStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }) {
   if (!mounted) return null;
   return (
     <DialogLayer
       active={visible}
+      resting={resting}
       label={accessibilityLabel}
       role={role}
       describedBy={describedBy}
@@ -114,20 +122,32 @@ function ModalFrame({
 
 /** A modal that fades in when shown and out when hidden. */
 export function FadeModal(props: ModalFrameProps & { durationMs?: number }) {
-  const { progress, mounted } = useAnimatedPresence(
+  const { progress, mounted, resting } = useAnimatedPresence(
     props.visible,
     props.durationMs ?? Durations.fadeMs,
   );
-  return <ModalFrame {...props} mounted={mounted} animatedStyle={{ opacity: progress }} />;
+  return (
+    <ModalFrame
+      {...props}
+      mounted={mounted}
+      resting={resting}
+      animatedStyle={{ opacity: progress }}
+    />
+  );
 }
 
 /** A modal that slides in from the right and out to the right. */
 export function SlideModal(props: ModalFrameProps & { durationMs: number }) {
   const { width } = useWindowDimensions();
-  const { progress, mounted } = useAnimatedPresence(props.visible, props.durationMs);
+  const { progress, mounted, resting } = useAnimatedPresence(props.visible, props.durationMs);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
-    <ModalFrame {...props} mounted={mounted} animatedStyle={{ transform: [{ translateX }] }} />
+    <ModalFrame
+      {...props}
+      mounted={mounted}
+      resting={resting}
+      animatedStyle={{ transform: [{ translateX }] }}
+    />
   );
 }
 

@@ -33,6 +33,12 @@ const madeInert = new Set<HTMLElement>();
 const returnChains = new WeakMap<HTMLElement, Element[]>();
 /** Return targets of the dialogs closed since focus last settled. */
 let pendingReturn: Element[] = [];
+/**
+ * The place of the dialog opened last in the page's stacking: each dialog that opens is drawn
+ * above every one opened before it. The dialogs stay on the page once made, so their order in
+ * it is not the order they open in.
+ */
+let stackedLast = 0;
 let settleQueued = false;
 let listening = false;
 
@@ -198,6 +204,8 @@ export function openLayer(layer: Layer, opener: Element | null): () => void {
   layer.host.dataset.dialogHost = '';
   const entry: OpenLayer = { ...layer, returnTo };
   closing.delete(layer.host);
+  stackedLast += 1;
+  layer.dialog.style.zIndex = String(stackedLast);
   open.push(entry);
   applyLayers();
   queueInitialFocus(entry);
