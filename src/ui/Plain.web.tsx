@@ -10,7 +10,12 @@ import type { PlainButtonProps, PlainTextProps, PlainViewProps } from './Plain';
 // accessibility props; the button takes a press and nothing else.
 
 export function PlainView({ style, children }: PlainViewProps) {
-  return createElement('div', hostProps(viewProps, styles.view$raw, style), children);
+  return createElement('div', plainViewProps(style), children);
+}
+
+/** The props of a plain box's element for `style`, for a box that needs a ref of its own. */
+export function plainViewProps(style: unknown): HostProps {
+  return hostProps(viewProps, styles.view$raw, style);
 }
 
 export function PlainText({ style, numberOfLines, children }: PlainTextProps) {

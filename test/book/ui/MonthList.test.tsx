@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from '@/book/ui/EntryRow';
-import { MonthList, sameCell } from '@/book/ui/MonthList';
+import { MonthList } from '@/book/ui/MonthList';
+import { sameCell } from '@/book/ui/MonthRows';
 import { leastCardHeight } from '@/book/ui/TransactionCard';
 import { template as transaction } from '../../model/templateFixture';
 
