@@ -22,7 +22,6 @@ const MOST_SWIPES = 60;
  * where rows belong. `window.__fling` holds what is watched.
  */
 function watchList({ plain, rows, oldest }) {
-  const isRow = (element) => element?.closest('button') ?? null;
   const scrollers = [...document.querySelectorAll('div')].filter((element) => {
     if (element.closest('[role="dialog"]') || element.closest('[inert]')) return false;
     const overflow = getComputedStyle(element).overflowY;
@@ -58,30 +57,44 @@ function watchList({ plain, rows, oldest }) {
     window.__flingPlain = list;
     scroller = list;
   }
-  const fling = { frames: [], blank: 0, checked: 0, scroller };
+  const fling = { frames: [], blank: 0, blanks: [], checked: 0, scroller };
   window.__fling = fling;
-  // After each frame: a point every 32 px down the middle of the box; two in a row that meet no
-  // row are a blank stretch (rows stand 8 px apart), unless the box is at the end of its rows.
-  const STEP = 32;
+  // After each frame: the rows drawn over the box, top to bottom; a stretch of more than 24 px
+  // between two of them, or below the last one short of the end of the list, is blank (rows
+  // stand 8 px apart). A row the browser skips drawing counts as none.
+  const GAP = 24;
   const check = () => {
     const view = scroller.getBoundingClientRect();
-    const x = view.left + view.width / 2;
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    let run = 0;
-    let blank = false;
-    for (let y = view.top + 4; y < view.bottom - 4; y += STEP) {
-      const hit = document.elementFromPoint(x, y);
-      if (isRow(hit) && scroller.contains(hit)) {
-        if (run >= 2) blank = true;
-        run = 0;
-      } else {
-        run += 1;
-      }
+    // Only the rows the browser draws: one it skips has no place on the page to go by.
+    const rows = [...scroller.querySelectorAll('button')].filter((row) =>
+      row.checkVisibility({ contentVisibilityAuto: true }),
+    );
+    const boxOf = (i) => rows[i].getBoundingClientRect();
+    let low = 0;
+    let high = rows.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (boxOf(middle).bottom <= view.top) low = middle + 1;
+      else high = middle;
     }
-    // What follows the last row at the end of the list is no blank.
-    if (run >= 2 && !atEnd) blank = true;
+    let reached = view.top;
+    let blank = null;
+    for (let i = low; i < rows.length; i++) {
+      const box = boxOf(i);
+      if (box.top >= view.bottom) break;
+      if (box.top - reached > GAP) blank ??= { from: reached - view.top, to: box.top - view.top };
+      reached = Math.max(reached, box.bottom);
+    }
+    if (!atEnd && view.bottom - reached > GAP) {
+      blank ??= { from: reached - view.top, to: view.bottom - view.top };
+    }
     fling.checked += 1;
-    if (blank) fling.blank += 1;
+    if (blank) {
+      fling.blank += 1;
+      // Where, for a look at the page's own record of the fling.
+      if (fling.blanks.length < 20) fling.blanks.push({ top: scroller.scrollTop, ...blank });
+    }
   };
   const onFrame = (time) => {
     if (window.__fling !== fling) return;
@@ -206,7 +219,7 @@ async function flingOne(app, cdp, options) {
     );
     const first = fling.frames.find((frame) => frame.time >= since) ?? { top: 0 };
     const last = inFling.at(-1) ?? first;
-    return { distance: last.top - first.top, gaps: fling.blank };
+    return { distance: last.top - first.top, gaps: fling.blank, blanks: fling.blanks };
   }, t0);
   const inFling = frames.filter((frame) => frame.time >= t0 && frame.time < t0 + 2000);
   return {
@@ -215,6 +228,8 @@ async function flingOne(app, cdp, options) {
     // Frames whose rows the page had not drawn, and frames the compositor drew with a part of
     // the page it had no picture of.
     blank: result.gaps + frames.filter((frame) => frame.time >= t0 && frame.missing).length,
+    gaps: result.gaps,
+    blanks: result.blanks,
     swipes: reached === null ? null : swipes,
     toOldest: reached,
   };

@@ -128,7 +128,7 @@ export async function runSession(app, { run, throttle, previous, pressMs, flingR
       continue;
     }
     await time(panel, panel, { dialog: true });
-    await pause(page, 700 * throttle);
+    await pause(page, 600 + 100 * throttle);
     await back(page, throttle);
   }
 

@@ -101,12 +101,13 @@ export async function noDialogShown(page, throttle) {
   await page.waitForFunction(
     () =>
       ![...document.querySelectorAll('[role="dialog"],[role="alertdialog"]')].some(
-        (dialog) => !dialog.closest('[inert]') && dialog.checkVisibility(),
+        (dialog) =>
+          !dialog.closest('[inert]') && dialog.checkVisibility({ visibilityProperty: true }),
       ),
     null,
     { timeout: LONG_WAIT_MS, polling: 50 },
   );
-  await pause(page, 700 * throttle);
+  await pause(page, 600 + 100 * throttle);
 }
 
 /** Waits until the dialog named `name` is shown and has come to rest. */
@@ -116,5 +117,5 @@ export async function dialogShown(page, name, throttle) {
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible', timeout: LONG_WAIT_MS });
-  await pause(page, 700 * throttle);
+  await pause(page, 600 + 100 * throttle);
 }
