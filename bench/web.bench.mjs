@@ -62,6 +62,8 @@ async function launch({ entries, throttle }, run, fontResponses) {
   const previous = monthBefore(now, 1);
   const text = bookText(entries, now);
   const shown = monthShown(entries, now, 1);
+  // Fonts are counted over the launch and its taps, not over the page opened anew to unlock.
+  let countingFonts = fontResponses !== null;
   const app = await openApp({
     time: null,
     recordWrites: false,
@@ -70,6 +72,7 @@ async function launch({ entries, throttle }, run, fontResponses) {
     beforeLoad: async (page) => {
       if (fontResponses) {
         page.on('response', (response) => {
+          if (!countingFonts) return;
           if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) {
             fontResponses.push(response.body().then((body) => body.length));
           }
@@ -102,6 +105,7 @@ async function launch({ entries, throttle }, run, fontResponses) {
       flingRows: shown.rows,
       oldest: shown.oldest,
     });
+    countingFonts = false;
     if (LOCK) session.taps.unlock = await unlockAfterDigest(app, { throttle, pressMs: PRESS_MS });
     app.assertNoPageErrors();
     return { load, bare, heap, ...session };

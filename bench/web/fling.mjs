@@ -57,7 +57,7 @@ function watchList({ plain, rows, oldest }) {
     window.__flingPlain = list;
     scroller = list;
   }
-  const fling = { frames: [], blank: 0, blanks: [], checked: 0, scroller };
+  const fling = { frames: [], blank: 0, checked: 0, scroller };
   window.__fling = fling;
   // After each frame: the rows drawn over the box, top to bottom; a stretch of more than 24 px
   // between two of them, or below the last one short of the end of the list, is blank (rows
@@ -79,22 +79,16 @@ function watchList({ plain, rows, oldest }) {
       else high = middle;
     }
     let reached = view.top;
-    let blank = null;
+    let blank = false;
     for (let i = low; i < rows.length; i++) {
       const box = boxOf(i);
       if (box.top >= view.bottom) break;
-      if (box.top - reached > GAP) blank ??= { from: reached - view.top, to: box.top - view.top };
+      if (box.top - reached > GAP) blank = true;
       reached = Math.max(reached, box.bottom);
     }
-    if (!atEnd && view.bottom - reached > GAP) {
-      blank ??= { from: reached - view.top, to: view.bottom - view.top };
-    }
+    if (!atEnd && view.bottom - reached > GAP) blank = true;
     fling.checked += 1;
-    if (blank) {
-      fling.blank += 1;
-      // Where, for a look at the page's own record of the fling.
-      if (fling.blanks.length < 20) fling.blanks.push({ top: scroller.scrollTop, ...blank });
-    }
+    if (blank) fling.blank += 1;
   };
   const onFrame = (time) => {
     if (window.__fling !== fling) return;
@@ -219,7 +213,7 @@ async function flingOne(app, cdp, options) {
     );
     const first = fling.frames.find((frame) => frame.time >= since) ?? { top: 0 };
     const last = inFling.at(-1) ?? first;
-    return { distance: last.top - first.top, gaps: fling.blank, blanks: fling.blanks };
+    return { distance: last.top - first.top, gaps: fling.blank };
   }, t0);
   const inFling = frames.filter((frame) => frame.time >= t0 && frame.time < t0 + 2000);
   return {
@@ -228,8 +222,6 @@ async function flingOne(app, cdp, options) {
     // Frames whose rows the page had not drawn, and frames the compositor drew with a part of
     // the page it had no picture of.
     blank: result.gaps + frames.filter((frame) => frame.time >= t0 && frame.missing).length,
-    gaps: result.gaps,
-    blanks: result.blanks,
     swipes: reached === null ? null : swipes,
     toOldest: reached,
   };

@@ -27,18 +27,17 @@ export function installProbes({ rowDate }) {
   // from the frame's own callbacks runs only once the frame is painted; posted as user-blocking,
   // it runs before the timers and messages the page queued meanwhile, whose work would otherwise
   // count as part of the paint.
+  const afterThisFrame = (resolve) => {
+    if (globalThis.scheduler?.postTask) {
+      globalThis.scheduler.postTask(() => resolve(now()), { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(now());
+    channel.port2.postMessage(null);
+  };
   const afterPaint = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        if (globalThis.scheduler?.postTask) {
-          globalThis.scheduler.postTask(() => resolve(now()), { priority: 'user-blocking' });
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(now());
-        channel.port2.postMessage(null);
-      }),
-    );
+    new Promise((resolve) => requestAnimationFrame(() => afterThisFrame(resolve)));
 
   const frames = [];
   const onFrame = (time) => {
@@ -82,9 +81,11 @@ export function installProbes({ rowDate }) {
 
   const DIALOG = '[role="dialog"],[role="alertdialog"]';
   const shownNow = (element) => element.checkVisibility({ visibilityProperty: true });
-  // The texts of the dialogs whose own attributes, or whose holder's, changed and that are now
-  // shown: a dialog kept on the page while closed is uncovered, not added.
-  const uncoveredTexts = (records) => {
+  // The dialogs whose own attributes, or whose holder's, changed: a dialog kept on the page while
+  // closed is uncovered, not added. Whether one is shown is asked of the browser only at the
+  // next frame, once the page's own changes for it are made: asked at each change, it would
+  // work out the page's styles there and then, and again once the page changes them further.
+  const changedDialogs = (records) => {
     const dialogs = new Set();
     for (const record of records) {
       if (record.type !== 'attributes' || !(record.target instanceof Element)) continue;
@@ -92,15 +93,16 @@ export function installProbes({ rowDate }) {
       const dialog = target.matches(DIALOG) ? target : target.querySelector(DIALOG);
       if (dialog) dialogs.add(dialog);
     }
+    return dialogs;
+  };
+  const textsShownIn = (dialogs) => {
     const texts = [];
     for (const dialog of dialogs) {
       if (!shownNow(dialog)) continue;
       const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const element = node.parentElement;
-        if (element && !FIELD.test(element.tagName) && shownNow(element)) {
-          texts.push(element.textContent.trim());
-        }
+        if (element && !FIELD.test(element.tagName)) texts.push(element.textContent.trim());
       }
     }
     return texts;
@@ -161,19 +163,34 @@ export function installProbes({ rowDate }) {
   }
 
   const shownDialogs = () => [...document.querySelectorAll(DIALOG)].filter(shownNow);
-  /** Whether a batch of changes brought what `expect` waits for. */
+  /**
+   * What `expect` waits for: `now(records)`, whether a batch of changes brought it, and
+   * `atFrame()`, whether the page shows it at the next frame after the batch (null: no need to
+   * look).
+   */
   const matcher = (expect) => {
     if (expect.dialog) {
       const before = new Set(shownDialogs());
-      return () => shownDialogs().some((dialog) => !before.has(dialog));
+      return {
+        now: () => false,
+        atFrame: () => () => shownDialogs().some((dialog) => !before.has(dialog)),
+      };
     }
     const match = new RegExp(`^(${expect.shows ?? expect.gone})$`);
     if (expect.gone !== undefined) {
-      return (records) => removedTexts(records).some((text) => match.test(text));
+      return {
+        now: (records) => removedTexts(records).some((text) => match.test(text)),
+        atFrame: () => null,
+      };
     }
-    return (records) =>
-      textsOf(records).some((text) => match.test(text)) ||
-      uncoveredTexts(records).some((text) => match.test(text));
+    return {
+      now: (records) => textsOf(records).some((text) => match.test(text)),
+      atFrame: (records) => {
+        const dialogs = changedDialogs(records);
+        if (dialogs.size === 0) return null;
+        return () => textsShownIn(dialogs).some((text) => match.test(text));
+      },
+    };
   };
 
   let pending = null;
@@ -189,12 +206,29 @@ export function installProbes({ rowDate }) {
         // Lines a trace taken meanwhile up with the page's clock.
         performance.mark('bench:arm');
         pending = measure;
-        watchers.add(function check(records) {
-          if (!brought(records)) return;
+        const looks = [];
+        const done = () => {
           measure.committed = now();
           watchers.delete(check);
-          afterPaint().then((time) => (measure.painted = time));
-        });
+        };
+        function check(records) {
+          if (brought.now(records)) {
+            done();
+            afterPaint().then((time) => (measure.painted = time));
+            return;
+          }
+          const look = brought.atFrame(records);
+          if (look === null) return;
+          looks.push(look);
+          if (looks.length > 1) return;
+          requestAnimationFrame(() => {
+            const shown = looks.splice(0).some((one) => one());
+            if (!shown || measure.committed !== null) return;
+            done();
+            afterThisFrame((time) => (measure.painted = time));
+          });
+        }
+        watchers.add(check);
       },
       result() {
         if (pending?.painted == null) return null;
