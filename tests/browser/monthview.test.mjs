@@ -128,6 +128,44 @@ describe('month view', () => {
     app.assertNoPageErrors();
   });
 
+  it('scrolls a month of many entries as far as its oldest row', async () => {
+    // 120 entries, from the 20th back to the 1st of June: the oldest is "Belanja 119".
+    const many = Array.from({ length: 120 }, (_, i) => {
+      const day = String(20 - Math.floor(i / 6)).padStart(2, '0');
+      const id = `202406${day}${String(i % 24).padStart(2, '0')}0000`;
+      return entry(id, 'outcome', `2024-06-${day}`, '10000', `Belanja ${i}`);
+    });
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      random: BLUE,
+      storage: { userData: JSON.stringify(record({ months: [month('202406', many)] })) },
+    });
+    const { page } = app;
+    await openBook(page);
+
+    // As a finger flings: on to the end of the list, until the oldest row is drawn in view.
+    const oldestInView = () =>
+      page.evaluate(() => {
+        const rows = [...document.querySelectorAll('button')];
+        const list = [...document.querySelectorAll('div')].find(
+          (el) => getComputedStyle(el).overflowY === 'auto' && rows.some((row) => el.contains(row)),
+        );
+        if (!list) return false;
+        list.scrollTop = list.scrollHeight;
+        const oldest = rows.find(
+          (row) =>
+            row.textContent.includes('Belanja 119') &&
+            row.checkVisibility({ contentVisibilityAuto: true }),
+        );
+        if (!oldest) return false;
+        const [view, row] = [list.getBoundingClientRect(), oldest.getBoundingClientRect()];
+        return row.top >= view.top && row.bottom <= view.bottom + 1;
+      });
+    await eventually(oldestInView, true);
+
+    app.assertNoPageErrors();
+  });
+
   it('opens only the current month’s single entries in the editor', async () => {
     const app = await openJune();
     const { page } = app;
