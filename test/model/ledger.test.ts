@@ -11,7 +11,9 @@ import {
   addTransaction,
   findRecurring,
   findTransaction,
+  removeEntryItself,
   removeTransaction,
+  updateEntryItself,
   updateTransaction,
 } from '@/book/model/ledger';
 import { sortNewestFirst } from '@/book/model/summary';
@@ -85,19 +87,49 @@ describe('updating', () => {
     expect(shape(months)).toEqual(['202406:p/100,s/999,s/100']);
   });
 
-  it('moves to the end of another month with a new id in the stored key order', () => {
+  it('moves to the end of another month with a new id in the stored key order, keeping every key', () => {
     const months: MonthBucket[] = [
       { id: '202406', transaction: [entry('m', '2024-06-01')] },
       { id: '202407', transaction: [entry('k', '2024-07-09')] },
     ];
     const stored = findTransaction(months, '202406', 'm')!;
-    // The new version lists its keys in another order; the moved copy has the stored one.
+    // The new version lists its keys in another order, with one of a newer version among them;
+    // the moved copy has the stored order, that key after the known ones.
     const moved = Object.fromEntries(
-      Object.entries({ ...stored, transactionDate: '2024-07-02' }).reverse(),
+      Object.entries({ ...stored, catatan: { tag: 1 }, transactionDate: '2024-07-02' }).reverse(),
     ) as unknown as Transaction;
     updateTransaction(months, stored, moved, now);
     expect(shape(months)).toEqual(['202406:', '202407:k/100,20240615140509/100']);
-    expect(Object.keys(months[1].transaction[1])).toEqual(ENTRY_KEYS);
+    expect(Object.keys(months[1].transaction[1])).toEqual([...ENTRY_KEYS, 'catatan']);
+    expect(months[1].transaction[1]).toMatchObject({ catatan: { tag: 1 } });
+  });
+
+  // Two entries saved within the same second share an id: a row of the month list stands for
+  // the entry itself, wherever a sort has put it.
+  it.each([
+    ['changed in place', '2024-06-20', ['202406:s/999,s/1']],
+    ['moved', '2024-07-02', ['202406:s/1', '202407:20240615140509/999']],
+  ])('updates the very entry given of two with one id, after a sort: %s', (_case, date, after) => {
+    const front = entry('s', '2024-06-01', '1');
+    const back = entry('s', '2024-06-09', '2');
+    const months: MonthBucket[] = [{ id: '202406', transaction: [front, back] }];
+    sortNewestFirst(months[0].transaction); // the later one first now
+    const next = { ...back, transactionDate: date, nominal: '999' };
+    expect(updateEntryItself(months, '202406', back, next, now)).toBe(true);
+    expect(shape(months)).toEqual(after);
+  });
+
+  it('removes the very entry given of two with one id, and nothing for a copy of it', () => {
+    const back = entry('s', '2024-06-09', '2');
+    const months: MonthBucket[] = [
+      { id: '202406', transaction: [entry('s', '2024-06-01', '1'), back] },
+    ];
+    expect(removeEntryItself(months, '202406', { ...back })).toBe(false);
+    expect(updateEntryItself(months, '202406', { ...back }, back, now)).toBe(false);
+    expect(removeEntryItself(months, '202407', back)).toBe(false);
+    expect(shape(months)).toEqual(['202406:s/1,s/2']);
+    expect(removeEntryItself(months, '202406', back)).toBe(true);
+    expect(shape(months)).toEqual(['202406:s/1']);
   });
 });
 
