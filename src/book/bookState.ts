@@ -43,6 +43,12 @@ export interface EditorState extends EditorFields {
   isEditing: boolean;
   editingId: string;
   editingMonthKey: string;
+  /**
+   * The stored entry or template open in the editor: the very object its list holds, so that a
+   * save or a delete acts on the row that was tapped, found again wherever a sort has moved it,
+   * and never on another one that shares its id.
+   */
+  editingEntry: Transaction | null;
   isRecurringMode: boolean;
 }
 
@@ -132,7 +138,6 @@ export const EMPTY_PASSWORD_FORM = {
   passwordNotice: '',
 } as const;
 
-/** A closed editor: empty fields, no entry open, single mode. */
 /** Every dialog closed, nothing running behind an overlay. */
 export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
   menuVisible: false,
@@ -145,11 +150,13 @@ export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
   lockVisible: false,
 });
 
+/** A closed editor: empty fields, no entry open, single mode. */
 export const CLOSED_EDITOR: Readonly<EditorState> = Object.freeze({
   ...EMPTY_FIELDS,
   isEditing: false,
   editingId: '',
   editingMonthKey: '',
+  editingEntry: null,
   isRecurringMode: false,
 });
 
