@@ -1,24 +1,16 @@
-// Renders Kavori's own picture assets from the SVG drawings below, with the machine's
-// Chromium driven by playwright-core: logos, the default avatar (a JPEG) and the small icons, and
-// the app's icons drawn from the logo's mark: for the web app (public/: manifest icons, the
-// favicon, the home-screen icon) and for the phone builds (assets/).
+// Kavori's own pictures, drawn as SVG: the theme logos, the default avatar, the small icons, and
+// the app's icons drawn from the logo's mark, for the web app (public/) and the phone builds
+// (assets/). `scripts/render-pictures.mjs` turns them into the committed files.
 //
-//   node scripts/render-pictures.mjs        (npm run pictures)
-//
-// The Chromium is the one named by CHROMIUM_PATH, else the `chromium` found on the PATH. Nothing
-// is fetched from the network: every drawing is inline and uses only shapes and local fonts.
+// Every drawing is shapes only, without text: a word drawn with a font would come out differently
+// wherever another font, or another version of it, is installed.
 
-import { Buffer } from 'node:buffer';
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT_DIR = fileURLToPath(new URL('../kavori/theme/v1/res/imageFile/', import.meta.url));
-const WEB_DIR = fileURLToPath(new URL('../public/', import.meta.url));
-const NATIVE_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
+const OUT_DIR = fileURLToPath(new URL('../../kavori/theme/v1/res/imageFile/', import.meta.url));
+export const WEB_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+const NATIVE_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
 const THEMES = [
   { name: 'red', colour: '#ff4b4b' },
@@ -26,15 +18,13 @@ const THEMES = [
   { name: 'green', colour: '#1cc88a' },
 ];
 
-const FONT = `'Liberation Sans', 'DejaVu Sans', Arial, Helvetica, sans-serif`;
-
 function svg(width, height, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
 // ---------------------------------------------------------------------------------------------
-// Logos: a rounded white tile with a round mark in the theme colour (a white "K" drawn as
-// strokes, so it needs no font) and the word "Kavori" under it. About 400 by 400.
+// Logos: a rounded white tile with a round mark in the theme colour (a white "K") and the word
+// "Kavori" under it, all drawn as rounded strokes. 400 by 400.
 
 /** The logo's mark: a white "K" and a faint ring, centred on (200, 158), inside a disc of r 96. */
 const MARK = `
@@ -44,6 +34,22 @@ const MARK = `
       <path d="M236 108 L178 160 L238 208"/>
     </g>`;
 
+/**
+ * The word "Kavori" in rounded strokes on the baseline y 325: capitals 44 high, small letters 30,
+ * 224 wide between the outermost stroke centres, centred on x 200.
+ */
+const WORD = `
+    <g transform="translate(88 0)" fill="none" stroke-width="11" stroke-linecap="round"
+      stroke-linejoin="round">
+      <path d="M0 281 V325 M29 281 L3.5 304 L30 325"/>
+      <circle cx="64" cy="310" r="15"/><path d="M79 295 V325"/>
+      <path d="M98 295 L112 325 L126 295"/>
+      <circle cx="158" cy="310" r="15"/>
+      <path d="M192 325 V295 M192 309 C192 299 199 295 210 296"/>
+      <path d="M224 298 V325"/>
+    </g>
+    <circle cx="312" cy="281.5" r="6.5"/>`;
+
 function logo(colour) {
   return svg(
     400,
@@ -51,8 +57,7 @@ function logo(colour) {
     `
     <rect x="4" y="4" width="392" height="392" rx="84" fill="#fff"/>
     <circle cx="200" cy="158" r="96" fill="${colour}"/>${MARK}
-    <text x="200" y="330" text-anchor="middle" font-family="${FONT}" font-weight="700"
-      font-size="74" letter-spacing="1" fill="${colour}">Kavori</text>
+    <g stroke="${colour}" fill="${colour}">${WORD}</g>
     `,
   );
 }
@@ -72,7 +77,7 @@ function sized(size, body) {
 }
 
 /** For tabs and for the manifest's "any" icons: the logo's white tile around its blue disc. */
-function tileIcon(size, colour) {
+export function tileIcon(size, colour) {
   return sized(
     size,
     `<rect x="8" y="8" width="496" height="496" rx="108" fill="#fff"/>
@@ -88,7 +93,7 @@ function fullBleedIcon(size, colour) {
   return sized(size, `<rect width="512" height="512" fill="${colour}"/>${markAt(150)}`);
 }
 
-const BLUE = THEMES[1].colour;
+export const BLUE = THEMES[1].colour;
 
 // ---------------------------------------------------------------------------------------------
 // The default avatar: a neutral head-and-shoulders figure centred on a soft ground, so that it
@@ -230,7 +235,8 @@ const ICONS = {
     </g>`,
 };
 
-const PICTURES = [
+/** Every picture: where it goes, its drawing, and its kind of file. */
+export const PICTURES = [
   ...THEMES.map((theme) => ({
     file: join(OUT_DIR, `logo-${theme.name}-backgroud-white.png`),
     markup: logo(theme.colour),
@@ -262,92 +268,4 @@ const PICTURES = [
 ];
 
 /** Sizes drawn into favicon.ico, which browsers ask for even where the page names a PNG. */
-const FAVICON_SIZES = [16, 32, 48];
-
-// ---------------------------------------------------------------------------------------------
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory.
-    }
-  }
-  throw new Error('No Chromium found: put `chromium` on the PATH or set CHROMIUM_PATH.');
-}
-
-/** An .ico file holding the given PNG images (width -> PNG bytes), which every browser reads. */
-function icoOf(images) {
-  const header = Buffer.alloc(6 + 16 * images.length);
-  header.writeUInt16LE(0, 0);
-  header.writeUInt16LE(1, 2);
-  header.writeUInt16LE(images.length, 4);
-  let offset = header.length;
-  images.forEach(([size, png], i) => {
-    const at = 6 + 16 * i;
-    header.writeUInt8(size >= 256 ? 0 : size, at);
-    header.writeUInt8(size >= 256 ? 0 : size, at + 1);
-    header.writeUInt16LE(1, at + 4);
-    header.writeUInt16LE(32, at + 6);
-    header.writeUInt32LE(png.length, at + 8);
-    header.writeUInt32LE(offset, at + 12);
-    offset += png.length;
-  });
-  return Buffer.concat([header, ...images.map(([, png]) => png)]);
-}
-
-function write(file, bytes) {
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`wrote ${relative(ROOT, file)}`);
-}
-
-async function main() {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 1024, height: 1024 },
-      deviceScaleFactor: 1,
-    });
-    // The drawings are self-contained; refuse anything that would leave the machine.
-    await page.route('**/*', (route) => route.abort());
-    const draw = async (markup, type) => {
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`,
-      );
-      const element = await page.$('svg');
-      if (!element) throw new Error('Nothing drawn');
-      return type === 'jpeg'
-        ? element.screenshot({ type: 'jpeg', quality: 90 })
-        : element.screenshot({ type: 'png', omitBackground: true });
-    };
-    for (const picture of PICTURES) {
-      write(picture.file, await draw(picture.markup, picture.type));
-    }
-    const favicons = [];
-    for (const size of FAVICON_SIZES)
-      favicons.push([size, await draw(tileIcon(size, BLUE), 'png')]);
-    write(join(WEB_DIR, 'favicon.ico'), icoOf(favicons));
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+export const FAVICON_SIZES = [16, 32, 48];
