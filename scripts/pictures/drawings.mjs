@@ -18,8 +18,9 @@ const THEMES = [
   { name: 'green', colour: '#1cc88a' },
 ];
 
-function svg(width, height, body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+/** A drawing on a `width` by `height` grid, rendered `scale` times as large. */
+function svg(width, height, body, scale = 1) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -50,7 +51,7 @@ const WORD = `
     </g>
     <circle cx="312" cy="281.5" r="6.5"/>`;
 
-function logo(colour) {
+function logo(colour, scale = 1) {
   return svg(
     400,
     400,
@@ -59,6 +60,7 @@ function logo(colour) {
     <circle cx="200" cy="158" r="96" fill="${colour}"/>${MARK}
     <g stroke="${colour}" fill="${colour}">${WORD}</g>
     `,
+    scale,
   );
 }
 
@@ -265,6 +267,9 @@ export const PICTURES = [
   },
   { file: join(WEB_DIR, 'favicon.png'), markup: tileIcon(48, BLUE), type: 'png' },
   { file: join(NATIVE_DIR, 'icon.png'), markup: fullBleedIcon(1024, BLUE), type: 'png' },
+  // The phone's own splash, shown until the app's splash takes over: the blue logo, which that
+  // splash draws first, large enough for the densest screens.
+  { file: join(NATIVE_DIR, 'splash-icon.png'), markup: logo(BLUE, 2.5), type: 'png' },
 ];
 
 /** Sizes drawn into favicon.ico, which browsers ask for even where the page names a PNG. */
