@@ -35,19 +35,24 @@ export function donutName(percentText: string): string {
   return `Persentase pengeluaran ${percentText.replace('.', ',')} %`;
 }
 
-// A character of the bold figure is about this wide and a line this high, in ems.
-const CHAR_EM = 0.62;
+// A character of the bold figure is about this wide and a line this high, in ems, with some room.
+const CHAR_EM = 0.66;
 const LINE_EM = 1.2;
 
 /**
- * The size of the text in the ring's hole (`hole` across) and the width of its box. The figure
- * stands on one line at the design `size` while it fits, smaller as it grows longer down to half
- * the size; a longer one wraps over several lines in the square inside the hole, its size chosen
- * so that it still fits there: the whole figure is always shown, never cut.
+ * The size of the text in the ring's hole (`hole` across) and the width of its box. A text of
+ * words wraps at them within the hole, at the size its longest word fits. A figure stands on one
+ * line at the design `size` while it fits, smaller as it grows longer down to half the size; a
+ * longer one wraps over several lines in the square inside the hole, its size chosen so that it
+ * still fits there: the whole figure is always shown, never cut.
  */
 export function centreTextFit(text: string, hole: number, size: number) {
-  const longestWord = Math.max(...text.split(' ').map((word) => word.length), 1);
-  const oneLine = hole / (longestWord * CHAR_EM);
+  const words = text.split(' ');
+  if (words.length > 1) {
+    const longest = Math.max(...words.map((word) => word.length));
+    return { fontSize: Math.min(size, hole / (longest * CHAR_EM)), width: hole };
+  }
+  const oneLine = hole / (text.length * CHAR_EM);
   // The line is sized to the hole; its box is wider, so that glyphs a little wider than the
   // estimate overhang the ring rather than break the figure.
   if (oneLine >= size / 2) return { fontSize: Math.min(size, oneLine), width: hole * 1.3 };

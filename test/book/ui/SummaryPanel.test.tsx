@@ -57,7 +57,7 @@ describe('the gauge text', () => {
     expect(fontSize).toBeLessThanOrEqual(size);
     // Lines broken at whole words (each word on a line of its own at worst), or at characters
     // within a word too long for a line.
-    const perLine = Math.floor(Math.min(width, hole) / (fontSize * 0.62));
+    const perLine = Math.floor(Math.min(width, hole) / (fontSize * 0.66));
     const lines = text
       .split(' ')
       .reduce((count, word) => count + Math.ceil(word.length / perLine), 0);
