@@ -96,6 +96,7 @@ function ModalFrame({
   contentMotion?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }) {
   if (!mounted) return null;
+  const content = <HeldContent shown={visible}>{children}</HeldContent>;
   return (
     <DialogLayer
       active={visible}
@@ -107,12 +108,19 @@ function ModalFrame({
       <Animated.View style={[styles.fill, wholeMotion]} pointerEvents={visible ? 'auto' : HIDING}>
         <View style={[styles.fill, { backgroundColor: backdropColor }]}>
           <DialogBackdrop onPress={onBackdropPress} />
-          <Animated.View
-            style={[styles.content, contentStyle, contentMotion]}
-            pointerEvents="box-none"
-          >
-            <HeldContent shown={visible}>{children}</HeldContent>
-          </Animated.View>
+          {/* A still content box is a plain View: an animated one costs more on every draw. */}
+          {contentMotion ? (
+            <Animated.View
+              style={[styles.content, contentStyle, contentMotion]}
+              pointerEvents="box-none"
+            >
+              {content}
+            </Animated.View>
+          ) : (
+            <View style={[styles.content, contentStyle]} pointerEvents="box-none">
+              {content}
+            </View>
+          )}
         </View>
       </Animated.View>
     </DialogLayer>
