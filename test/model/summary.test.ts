@@ -29,7 +29,11 @@ describe('the month summary', () => {
     [2.675, 2.67],
     [33.333333, 33.33],
     [-0.125, -0.13],
+    [-2.675, -2.67],
     [150, 150],
+    [2 ** 52 + 2, 2 ** 52 + 2],
+    [1e21, 1e21],
+    [-1e21, -1e21],
   ])('roundTwo(%p) is %p', (value, rounded) => expect(roundTwo(value)).toBe(rounded));
 
   it('sorts newest first and keeps the order of entries of one date', () => {
@@ -98,15 +102,26 @@ describe('the month summary', () => {
   });
 
   const big = (digits: number) => 10n ** BigInt(digits - 1);
+  // Totals of 400 digits take the exact way: no double holds them.
   it.each([
-    ['an outcome of 400 digits against 1', 1n, big(400), 10000],
+    ['expenses 150 times the income', 1000n, 150000n, 15000],
+    ['a ratio of 1e19, past where toFixed writes exponents', 1n, 10n ** 19n, 1e21],
+    ['a ratio of 1e19 below zero', -1n, 10n ** 19n, -1e21],
+    ['an outcome of 400 digits against 1', 1n, big(400), Infinity],
+    ['an outcome of 400 digits against -1', -1n, big(400), -Infinity],
     ['an income of 400 digits against 1', big(400), 1n, 0],
     ['both of 400 digits, twice', big(400), 2n * big(400), 200],
     ['both of 400 digits, a third', 3n * big(400), big(400), 33.33],
-    ['past the limit within a double', 1n, 10n ** 15n, 10000],
-    ['past the limit below zero', -1n, 10n ** 15n, -10000],
-    ['an exact half of a hundredth, away from zero', 8n * big(400), big(400), 12.5],
-  ])('keeps the percentage finite: %s', (_case, income, outcome, percent) => {
+    ['both of 400 digits, two thirds', 3n * big(400), 2n * big(400), 66.67],
+    ['two thirds, a negative outcome', 3n * big(400), -2n * big(400), -66.67],
+    ['two thirds, a negative income', -3n * big(400), 2n * big(400), -66.67],
+    ['two thirds, both negative', -3n * big(400), -2n * big(400), 66.67],
+    ['an exact half of a hundredth, away from zero', 20000n * big(400), big(400), 0.01],
+    ['an exact half below zero', 20000n * big(400), -big(400), -0.01],
+    ['just under a hundredth and a half', 20000n * big(400), big(400) - 1n, 0],
+    ['a figure of 300 digits', 1n, big(300), 1e301],
+    ['a figure just under the largest double', big(400), 17n * big(705), 1.7e308],
+  ])('writes the percentage uncapped: %s', (_case, income, outcome, percent) => {
     const list = [
       { ...entry('a', '2024-06-01', String(income)), type: 'income' },
       { ...entry('b', '2024-06-01', String(outcome)), type: 'outcome' },
@@ -116,13 +131,18 @@ describe('the month summary', () => {
 
   it.each([
     [12.5, '12.50', '12.50%'],
-    [9999.99, '9999.99', '9999.99%'],
-    [10000, '10000.00', '> 9999%'],
-    [Infinity, '10000.00', '> 9999%'],
-    [-Infinity, '-10000.00', '< -9999%'],
+    [15000, '15000.00', '15000.00%'],
+    [-250.5, '-250.50', '-250.50%'],
+    [1e21, '1000000000000000000000.00', '1000000000000000000000.00%'],
+    [-1e21, '-1000000000000000000000.00', '-1000000000000000000000.00%'],
+    [2 ** 70, '1180591620717411303424.00', '1180591620717411303424.00%'],
+    [Infinity, 'Infinity', 'Tak terhitung'],
+    [-Infinity, '-Infinity', 'Tak terhitung'],
     [NaN, '0.00', '0.00%'],
   ])('writes the gauge value %p as "%s", shown as "%s"', (value, text, shown) => {
     expect(percentText(value)).toBe(text);
     expect(gaugeText(percentText(value))).toBe(shown);
+    // The text reads back as the value, where the next animation starts from it.
+    if (!Number.isNaN(value)) expect(Number.parseFloat(text)).toBe(value);
   });
 });
