@@ -96,6 +96,15 @@ describe('searchBook', () => {
     expect(results.outcome).toBe(110000n);
   });
 
+  it('sums amounts past what a double holds exactly', () => {
+    const big = (id: string) => entry({ id, nominal: '9007199254740993', description: 'besar' });
+    const months = [{ id: '202406', transaction: [big('20240601080000'), big('20240602080000')] }];
+
+    expect(searchBook(buildSearchIndex(months), readQuery('besar')).income).toBe(
+      18014398509481986n,
+    );
+  });
+
   it('changes nothing in the book, not even the order of a month never shown', () => {
     const months = book();
     const before = JSON.stringify(months);

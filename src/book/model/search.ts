@@ -16,6 +16,8 @@ export interface IndexedEntry {
   /** The description in lower case, "" when it is no text. */
   text: string;
   amount: bigint;
+  /** The amount as a number where a double holds it exactly, else NaN: for quick sums. */
+  value: number;
   /** The category's key, or null without a tag. */
   category: string | null;
 }
@@ -79,11 +81,14 @@ export function buildSearchIndex(months: MonthBucket[]): SearchIndex {
     for (const entry of listed) {
       if (!isShowableEntry(entry)) continue;
       const { description } = entry;
+      const amount = nominalValue(entry.nominal);
+      const value = Number(amount);
       entries.push({
         entry,
         monthKey: key,
         text: typeof description === 'string' ? description.toLowerCase() : '',
-        amount: nominalValue(entry.nominal),
+        amount,
+        value: Number.isSafeInteger(value) ? value : Number.NaN,
         category: categoryOf(description)?.key ?? null,
       });
     }
@@ -121,7 +126,7 @@ export interface SearchResults {
 }
 
 /** How many more hits the search panel draws at a time; the count and the sums cover them all. */
-export const RESULT_PAGE = 50;
+export const RESULT_PAGE = 20;
 
 export const NO_RESULTS: SearchResults = Object.freeze({ hits: [], income: 0n, outcome: 0n });
 
@@ -147,16 +152,34 @@ export function searchBook(index: SearchIndex, query: SearchQuery): SearchResult
   const matches = matcher(query);
   if (matches === null) return NO_RESULTS;
   const hits: IndexedEntry[] = [];
-  let income = 0n;
-  let outcome = 0n;
+  // Summed as doubles, which is exact while no sum along the way can pass 2^53: the sum of the
+  // magnitudes bounds them all. A book of larger amounts is summed again exactly.
+  let income = 0;
+  let outcome = 0;
+  let magnitudes = 0;
   for (const item of index.entries) {
     if (!matches(item)) continue;
     hits.push(item);
     const { type } = item.entry;
-    if (type === 'income') income += item.amount;
-    else if (type === 'outcome') outcome += item.amount;
+    if (type === 'income') income += item.value;
+    else if (type === 'outcome') outcome += item.value;
+    else continue;
+    magnitudes += Math.abs(item.value);
   }
-  return { hits, income, outcome };
+  if (magnitudes <= Number.MAX_SAFE_INTEGER) {
+    return { hits, income: BigInt(income), outcome: BigInt(outcome) };
+  }
+  return { hits, ...exactSums(hits) };
+}
+
+function exactSums(hits: readonly IndexedEntry[]): { income: bigint; outcome: bigint } {
+  let income = 0n;
+  let outcome = 0n;
+  for (const { entry, amount } of hits) {
+    if (entry.type === 'income') income += amount;
+    else if (entry.type === 'outcome') outcome += amount;
+  }
+  return { income, outcome };
 }
 
 /** A month's share of the hits drawn: its key and its entries, in order. */

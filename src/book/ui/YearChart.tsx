@@ -48,28 +48,43 @@ const MonthColumn = memo(function MonthColumn({
 }) {
   const income = barHeight(figures.income, largest);
   const outcome = barHeight(figures.outcome, largest);
+  const nameHeight = PixelResponsive(18);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={monthButtonName(figures)}
-      onPress={() => onPress(figures.key)}
-      style={({ pressed }) => [styles.column, pressed && styles.pressed]}
-    >
-      {/* The bars are a picture of the figures the button's name reads out. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.picture}>
-        <Svg
-          width="100%"
-          height={PixelResponsive(120)}
-          viewBox={`0 0 ${COLUMN} ${HEIGHT}`}
-          preserveAspectRatio="none"
-        >
-          <Rect x={2} y={HEIGHT - income} width={BAR} height={income} fill={Colors.income} />
-          <Rect x={11} y={HEIGHT - outcome} width={BAR} height={outcome} fill={Colors.outcome} />
-          <Line x1={0} y1={HEIGHT} x2={COLUMN} y2={HEIGHT} stroke={Colors.gridLine} />
-        </Svg>
+    <View style={styles.column}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={monthButtonName(figures)}
+        onPress={() => onPress(figures.key)}
+        style={({ pressed }) => [
+          styles.button,
+          { paddingBottom: nameHeight },
+          pressed && styles.pressed,
+        ]}
+      >
+        {/* The bars are a picture of the figures the button's name reads out. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Svg
+            width="100%"
+            height={PixelResponsive(120)}
+            viewBox={`0 0 ${COLUMN} ${HEIGHT}`}
+            preserveAspectRatio="none"
+          >
+            <Rect x={2} y={HEIGHT - income} width={BAR} height={income} fill={Colors.income} />
+            <Rect x={11} y={HEIGHT - outcome} width={BAR} height={outcome} fill={Colors.outcome} />
+            <Line x1={0} y1={HEIGHT} x2={COLUMN} y2={HEIGHT} stroke={Colors.gridLine} />
+          </Svg>
+        </View>
+      </Pressable>
+      {/* Over the foot of the button, which a tap on it reaches, but not inside it: the button's
+          name already says the month in full, and a name must hold the texts drawn inside it. */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.nameBox, { height: nameHeight }]}
+      >
+        <Text style={[styles.name, { fontSize: PixelResponsive(11) }]}>{shortName}</Text>
       </View>
-      <Text style={[styles.name, { fontSize: PixelResponsive(11) }]}>{shortName}</Text>
-    </Pressable>
+    </View>
   );
 });
 
@@ -85,25 +100,46 @@ export function YearChart({
   figures: YearFigures;
   onMonthPress: (key: MonthKey) => void;
 }) {
+  const swatch = { width: PixelResponsive(10), height: PixelResponsive(10), borderRadius: 2 };
+  const legend = { fontSize: PixelResponsive(12) };
   return (
-    <View style={[styles.chart, { marginHorizontal: PixelResponsive(8) }]}>
-      {figures.months.map((month, at) => (
-        <MonthColumn
-          key={month.key}
-          figures={month}
-          largest={figures.largest}
-          shortName={SHORT_MONTH_NAMES[at]}
-          onPress={onMonthPress}
-        />
-      ))}
+    <View style={{ marginHorizontal: PixelResponsive(8) }}>
+      <View style={styles.chart}>
+        {figures.months.map((month, at) => (
+          <MonthColumn
+            key={month.key}
+            figures={month}
+            largest={figures.largest}
+            shortName={SHORT_MONTH_NAMES[at]}
+            onPress={onMonthPress}
+          />
+        ))}
+      </View>
+      <View style={[styles.legend, { gap: PixelResponsive(6), marginTop: PixelResponsive(4) }]}>
+        <View style={[swatch, styles.incomeSwatch]} />
+        <Text style={[styles.name, legend]}>{FindTexts.income}</Text>
+        <View style={[swatch, styles.outcomeSwatch, { marginLeft: PixelResponsive(10) }]} />
+        <Text style={[styles.name, legend]}>{FindTexts.outcome}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end' },
-  column: { flex: 1, alignItems: 'stretch', borderRadius: 4, paddingVertical: 4 },
+  column: { flex: 1 },
+  button: { borderRadius: 4, paddingTop: 4 },
   pressed: { backgroundColor: Colors.pressed },
-  picture: { width: '100%' },
-  name: { color: Colors.ink, textAlign: 'center', marginTop: 2 },
+  nameBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  name: { color: Colors.ink, textAlign: 'center' },
+  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  incomeSwatch: { backgroundColor: Colors.income },
+  outcomeSwatch: { backgroundColor: Colors.outcome },
 });
