@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatAmount } from '@/book/model/amount';
@@ -7,6 +7,7 @@ import { groupByMonth, type IndexedEntry, type SearchResults } from '@/book/mode
 import { monthTitle } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Sizes } from '@/presentation/tokens';
+import { afterNextPaint } from '@/platform/frames';
 import { Button } from '@/ui/Button';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { FindTexts, hitCountText } from './findTexts';
@@ -44,6 +45,26 @@ const HitRow = memo(function HitRow({
   );
 });
 
+/** Hits drawn with the keystroke that found them, at least: a screen of them, a little more. */
+const FIRST_ROWS = 8;
+
+/**
+ * How many hits to draw. Rows drawn already stay drawn (their texts change), but rows that come
+ * in beyond the first screen wait until that has been painted, so that what the user typed shows
+ * its first hits at once. A page asked for later ("Tampilkan Lebih Banyak") comes whole.
+ */
+function useRowsDrawn(results: SearchResults, shownCount: number): number {
+  const [settled, setSettled] = useState<{ results: SearchResults | null; rows: number }>({
+    results: null,
+    rows: 0,
+  });
+  const whole = Math.min(shownCount, results.hits.length);
+  useEffect(() => {
+    if (settled.results !== results) afterNextPaint(() => setSettled({ results, rows: whole }));
+  }, [settled, results, whole]);
+  return settled.results === results ? whole : Math.min(whole, Math.max(FIRST_ROWS, settled.rows));
+}
+
 /** What a search found: how many, and the sums of their incomes and expenses. */
 export function hitSummary(results: SearchResults): string[] {
   return [
@@ -71,7 +92,7 @@ export function SearchPanel({
   const searched = query.trim() !== '';
   const found = results.hits.length > 0;
   const status = !searched ? '' : found ? hitSummary(results).join(', ') : FindTexts.nothing;
-  const months = groupByMonth(results.hits.slice(0, shownCount));
+  const months = groupByMonth(results.hits.slice(0, useRowsDrawn(results, shownCount)));
   let drawn = 0;
 
   return (
