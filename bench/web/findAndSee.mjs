@@ -62,7 +62,7 @@ async function tapped(page, tap, button, pattern) {
 }
 
 /**
- * Opens "Laporan" from the menu on the current `year`, steps to the year before and goes back;
+ * Opens "Laporan" from the menu on `year`, the year of the month on show, steps to the year before;
  * opens "Cari" and types `query` one key at a time. Gives each figure in milliseconds.
  */
 export async function measureFindAndSee(page, tap, { year, query = '2 di pasar' }) {
