@@ -3,6 +3,8 @@ import type { SavedCopy } from './model/copies';
 import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
 import { NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './model/record';
 import type { MonthBucket, MonthKey, Transaction } from './model/types';
+import { NO_RESULTS, RESULT_PAGE, type SearchResults } from './model/search';
+import type { CategoryLists, YearFigures } from './model/yearReport';
 
 export interface AlertButton {
   label: string;
@@ -79,6 +81,8 @@ export interface DialogsState {
   passwordDialogVisible: boolean;
   recurringPanelVisible: boolean;
   backupPanelVisible: boolean;
+  reportPanelVisible: boolean;
+  searchPanelVisible: boolean;
   editorVisible: boolean;
   /** The "Updating Data" overlay. */
   isUpdating: boolean;
@@ -92,6 +96,22 @@ export interface BackupState {
   busy: boolean;
   /** The automatic copies, newest first. */
   copies: SavedCopy[];
+}
+
+/** The year report: the year shown, and whether its category list covers the year or the month. */
+export interface ReportState {
+  year: number;
+  scope: 'year' | 'month';
+  /** Worked out while the panel is open; null until it first opens. */
+  figures: YearFigures | null;
+  categories: CategoryLists | null;
+}
+
+/** The search panel: what is typed, what it finds, and how many of the hits are drawn. */
+export interface SearchState {
+  query: string;
+  results: SearchResults;
+  shownCount: number;
 }
 
 /** The record as held in memory, and how it stands on disk. */
@@ -126,6 +146,8 @@ export interface BookState {
   password: PasswordState;
   dialogs: DialogsState;
   backup: BackupState;
+  report: ReportState;
+  search: SearchState;
   ledger: LedgerState;
 }
 
@@ -144,6 +166,8 @@ export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
   passwordDialogVisible: false,
   recurringPanelVisible: false,
   backupPanelVisible: false,
+  reportPanelVisible: false,
+  searchPanelVisible: false,
   editorVisible: false,
   isUpdating: false,
   alert: null,
@@ -181,6 +205,8 @@ export function initialBookState(): BookState {
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
     backup: { busy: false, copies: [] },
+    report: { year: 0, scope: 'year', figures: null, categories: null },
+    search: { query: '', results: NO_RESULTS, shownCount: RESULT_PAGE },
     ledger: {
       held: false,
       userId: '',
