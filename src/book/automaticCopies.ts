@@ -2,24 +2,39 @@ import type { Env } from '@/platform/env';
 import { StoreKeys } from '@/storage/store';
 import type { BookStore } from './bookStore';
 import { readBookText, type BookFile } from './model/bookFile';
-import { copyDatesNewestFirst, copyKey, copyKeysToRemove } from './model/copies';
+import {
+  copyDate,
+  copyIdsNewestFirst,
+  copyKey,
+  copyKeysToRemove,
+  freeCopyId,
+  hasDaysOwnCopy,
+  type CopyId,
+} from './model/copies';
 import { todayText } from './model/dates';
 import type { DateString } from './model/types';
 import type { RecordTextWatcher } from './recordWrites';
 
+/** Which name a copy takes: the day's own only if it is free, or always a further one. */
+type CopyKind = 'days own' | 'first free' | 'further';
+
 /**
- * The automatic copies of the record, under `userData.copy.YYYY-MM-DD` in the same store. On a
- * day the book changes, the record as stored before its first save that day is kept; the seven
- * newest copies stay. A copy is written after the save it precedes and nothing waits for it, so
- * a copy that fails never holds a save back.
+ * The automatic copies of the record, in the same store (`model/copies.ts` names them). On a
+ * day the book changes, the record as stored before its first save that day is kept as the day's
+ * own copy; a book put aside (replaced by an import or a restore, or handed to `keepAside`) is
+ * kept as a copy of its own. No copy is ever written over; the seven newest stay. A copy is
+ * written after the save it precedes and nothing waits for it, so a copy that fails never holds
+ * a save back.
  */
 export class AutomaticCopies implements RecordTextWatcher {
   /** The record's text as last read or written, kept to be copied and compared. */
   private storedText: string | null = null;
   /** The day whose copy has been seen to: kept, found already there, or tried. */
   private copiedDay: DateString | null = null;
-  /** Entries of the copies read so far; a copy changes only when its day is written anew. */
-  private readonly counts = new Map<DateString, number>();
+  /** Copies are kept one after the other, so that two never pick the same free name. */
+  private keeping: Promise<unknown> = Promise.resolve();
+  /** Entries of the copies read so far; a copy never changes once written. */
+  private readonly counts = new Map<CopyId, number>();
 
   constructor(
     private readonly store: BookStore,
@@ -36,7 +51,7 @@ export class AutomaticCopies implements RecordTextWatcher {
     // A save that writes what is stored already changes nothing, so it makes no copy.
     if (this.copiedDay !== today && before !== null && text !== before) {
       this.copiedDay = today;
-      void this.keep(today, before, false);
+      void this.keep(before, today, 'days own');
     }
     void written.then((ok) => {
       if (ok) this.storedText = text;
@@ -44,9 +59,9 @@ export class AutomaticCopies implements RecordTextWatcher {
   }
 
   /**
-   * Keeps the record as stored now as today's copy, replacing one made earlier today: the book
-   * is about to be replaced, and it is the one that must not be lost. False when the record
-   * could not be read or the copy not written.
+   * Keeps the record as stored now: the book is about to be replaced. It becomes the day's own
+   * copy when the day has none yet, and a further copy otherwise. False when the record could not
+   * be read or the copy not written.
    */
   async keepBeforeReplacing(): Promise<boolean> {
     let text: string | null;
@@ -57,41 +72,54 @@ export class AutomaticCopies implements RecordTextWatcher {
     }
     if (text === null) return true; // nothing stored, nothing to keep
     const today = this.today();
-    const kept = await this.keep(today, text, true);
-    // The day has its copy: the new book's saves today keep this one in place.
+    const kept = await this.keep(text, today, 'first free');
+    // The day has its copy: the new book's saves today make none of their own.
     if (kept) this.copiedDay = today;
     return kept;
   }
 
   /**
-   * Writes the copy of the day, then removes the copies beyond the newest seven. Without
-   * `replace`, a copy of the day already there (from an earlier run of the app) stays, and so
-   * does everything when the keys cannot be listed: the day's copy cannot be told from others.
+   * Keeps `text`, a book's record text, as a copy of its own, listed and restorable like every
+   * other; the day's own copy is left to the book's first save of the day. False when it could
+   * not be written.
    */
-  private async keep(day: DateString, text: string, replace: boolean): Promise<boolean> {
-    const key = copyKey(day);
-    let keys: string[] | null;
+  keepAside(text: string): Promise<boolean> {
+    return this.keep(text, this.today(), 'further');
+  }
+
+  private keep(text: string, day: DateString, kind: CopyKind): Promise<boolean> {
+    const kept = this.keeping.then(() => this.write(text, day, kind));
+    this.keeping = kept;
+    return kept;
+  }
+
+  /**
+   * Writes the copy under a name that holds none, then removes the copies beyond the newest
+   * seven. Nothing is written when the keys cannot be listed: a free name cannot be told then.
+   */
+  private async write(text: string, day: DateString, kind: CopyKind): Promise<boolean> {
+    let keys: string[];
     try {
       keys = await this.env.store.listKeys();
     } catch {
-      keys = null;
+      return false;
     }
-    if (!replace && (keys === null || keys.includes(key))) return false;
-    if (!(await this.env.store.storeText(key, text))) return false;
-    this.counts.delete(day);
-    if (keys) {
-      for (const old of copyKeysToRemove([...keys, key])) {
-        await this.env.store.removeData(old);
-      }
+    // The day's own copy, there from an earlier run of the app, stays as it is.
+    if (kind === 'days own' && hasDaysOwnCopy(keys, day)) return false;
+    const id = freeCopyId(keys, day, kind !== 'further');
+    if (!(await this.env.store.storeText(copyKey(id), text))) return false;
+    this.counts.delete(id);
+    for (const old of copyKeysToRemove([...keys, copyKey(id)])) {
+      await this.env.store.removeData(old);
     }
     if (this.store.state.dialogs.backupPanelVisible) void this.refreshList();
     return true;
   }
 
-  /** The copy of the day as a book file; null when it cannot be read or holds no book. */
-  async read(day: DateString): Promise<BookFile | null> {
+  /** A copy as a book file; null when it cannot be read or holds no book. */
+  async read(id: CopyId): Promise<BookFile | null> {
     try {
-      const text = await this.env.store.getText(copyKey(day));
+      const text = await this.env.store.getText(copyKey(id));
       return text === null ? null : readBookText(text);
     } catch {
       return null;
@@ -106,20 +134,23 @@ export class AutomaticCopies implements RecordTextWatcher {
     } catch {
       return; // the list stays as it was
     }
-    const days = copyDatesNewestFirst(keys);
+    const ids = copyIdsNewestFirst(keys);
     this.store.change(({ backup }) => {
-      backup.copies = days.map((date) => ({ date, entries: this.counts.get(date) ?? null }));
+      backup.copies = ids.map((id) => ({
+        id,
+        date: copyDate(id),
+        time: null,
+        entries: this.counts.get(id) ?? null,
+      }));
     });
-    for (const day of days) {
-      if (this.counts.has(day)) continue;
-      const file = await this.read(day);
+    for (const id of ids) {
+      if (this.counts.has(id)) continue;
+      const file = await this.read(id);
       if (!file) continue;
       const entries = file.counts.entries;
-      this.counts.set(day, entries);
+      this.counts.set(id, entries);
       this.store.change(({ backup }) => {
-        backup.copies = backup.copies.map((copy) =>
-          copy.date === day ? { date: day, entries } : copy,
-        );
+        backup.copies = backup.copies.map((copy) => (copy.id === id ? { ...copy, entries } : copy));
       });
     }
   }

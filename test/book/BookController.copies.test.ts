@@ -135,3 +135,96 @@ describe('automatic copies', () => {
     expect(backend.bookWrites()).toHaveLength(3);
   });
 });
+
+describe('books put aside', () => {
+  const older = recordText([{ id: '202406', transaction: [entry(), entry()] }]);
+  const fileA = recordText([
+    { id: '202405', transaction: [entry({ transactionDate: '2024-05-02' })] },
+  ]);
+
+  type Opened = Awaited<ReturnType<typeof openBookOver>>;
+
+  /** Puts a book in the book's place as the panel does, "Ya" included: a file's text, or a copy. */
+  async function replace(book: Opened, how: 'an import' | 'a restore', text: string) {
+    if (how === 'an import') {
+      book.env.files.willPick(text);
+      await book.controller.backup.importBook();
+    } else {
+      await book.controller.backup.restoreCopy(text);
+    }
+    for (let i = 0; i < 5; i++) await flushPromises();
+    const yes = shown(book.controller).alert?.buttons.find((button) => button.label === 'Ya');
+    if (!yes) throw new Error('no question was asked');
+    yes.onPress();
+    for (let i = 0; i < 10; i++) await flushPromises();
+  }
+
+  it.each(['an import', 'a restore'] as const)(
+    "keep every book a replacement puts aside, the day's own copy never written over: %s",
+    async (how) => {
+      const backend = new LoggingBackend({ userData: stored, 'userData.copy.2024-06-10': older });
+      const book = await openBookOver(backend);
+      await addExpense(book.controller, '500');
+      const changed = backend.texts.get('userData')!;
+
+      await replace(book, 'an import', fileA);
+      await replace(book, how, how === 'an import' ? older : '2024-06-10');
+
+      expect(book.backend.copyKeys()).toEqual([
+        'userData.copy.2024-06-10',
+        'userData.copy.2024-06-15',
+        'userData.copy.2024-06-15.2',
+        'userData.copy.2024-06-15.3',
+      ]);
+      expect(book.backend.texts.get('userData.copy.2024-06-15')).toBe(stored);
+      expect(book.backend.texts.get('userData.copy.2024-06-15.2')).toBe(changed);
+      expect(book.backend.texts.get('userData.copy.2024-06-15.3')).toBe(fileA);
+      expect(book.backend.texts.get('userData')).toBe(older);
+      book.controller.backup.openPanel();
+      for (let i = 0; i < 10; i++) await flushPromises();
+      expect(shown(book.controller).copies.map((copy) => [copy.id, copy.entries])).toEqual([
+        ['2024-06-15.3', 1],
+        ['2024-06-15.2', 2],
+        ['2024-06-15', 1],
+        ['2024-06-10', 2],
+      ]);
+    },
+  );
+
+  it("takes a book first replaced on a day as the day's own copy, and makes no copy of the new one that day", async () => {
+    const book = await openBookOver(new LoggingBackend({ userData: stored }));
+    await advance(1000);
+    await replace(book, 'an import', fileA);
+    await addExpense(book.controller, '500');
+    expect(book.backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
+    expect(book.backend.texts.get('userData.copy.2024-06-15')).toBe(stored);
+  });
+
+  it("keep a text handed over as a copy of its own, listed and restorable, leaving the day's own copy to the first change", async () => {
+    const book = await openBookOver(new LoggingBackend({ userData: stored }));
+    await advance(1000);
+    await expect(book.controller.copies.keepAside(fileA)).resolves.toBe(true);
+    expect(book.backend.copyKeys()).toEqual(['userData.copy.2024-06-15.2']);
+
+    await addExpense(book.controller, '500');
+    expect(book.backend.copyKeys()).toEqual([
+      'userData.copy.2024-06-15',
+      'userData.copy.2024-06-15.2',
+    ]);
+    expect(book.backend.texts.get('userData.copy.2024-06-15')).toBe(stored);
+
+    book.controller.backup.openPanel();
+    for (let i = 0; i < 10; i++) await flushPromises();
+    expect(shown(book.controller).copies.map((copy) => copy.id)).toEqual([
+      '2024-06-15.2',
+      '2024-06-15',
+    ]);
+    await book.controller.backup.restoreCopy('2024-06-15.2');
+    for (let i = 0; i < 5; i++) await flushPromises();
+    shown(book.controller)
+      .alert?.buttons.find((button) => button.label === 'Ya')
+      ?.onPress();
+    for (let i = 0; i < 10; i++) await flushPromises();
+    expect(book.backend.texts.get('userData')).toBe(fileA);
+  });
+});
