@@ -5,36 +5,49 @@ import { readBookText, type BookFile } from './model/bookFile';
 import {
   copyDate,
   copyIdsNewestFirst,
+  copyInfoKey,
+  copyInfoText,
   copyKey,
   copyKeysToRemove,
   freeCopyId,
   hasDaysOwnCopy,
+  readCopyInfo,
   type CopyId,
+  type CopyInfo,
+  type SavedCopy,
 } from './model/copies';
-import { todayText } from './model/dates';
+import { nowText, todayText } from './model/dates';
 import type { DateString } from './model/types';
 import type { RecordTextWatcher } from './recordWrites';
 
-/** Which name a copy takes: the day's own only if it is free, or always a further one. */
+/** Which name a copy takes: the day's own (or none), the day's own if free, or a further one. */
 type CopyKind = 'days own' | 'first free' | 'further';
 
+/** Not known: let go once the day's copy was seen to, until a save of a later day reads it. */
+const UNKNOWN = undefined;
+
 /**
- * The automatic copies of the record, in the same store (`model/copies.ts` names them). On a
- * day the book changes, the record as stored before its first save that day is kept as the day's
- * own copy; a book put aside (replaced by an import or a restore, or handed to `keepAside`) is
- * kept as a copy of its own. No copy is ever written over; the seven newest stay. A copy is
- * written after the save it precedes and nothing waits for it, so a copy that fails never holds
- * a save back.
+ * The automatic copies of the record, in the same store (`model/copies.ts` names them), each
+ * with its counts beside it. On a day the book changes, the record as stored before its first
+ * save that day is kept as the day's own copy; a book put aside (replaced by an import or a
+ * restore, or handed to `keepAside`) is kept as a copy of its own. No copy is ever written over;
+ * the seven newest stay. A copy is written after the save it precedes and nothing waits for it,
+ * so a copy that fails never holds a save back.
  */
 export class AutomaticCopies implements RecordTextWatcher {
-  /** The record's text as last read or written, kept to be copied and compared. */
-  private storedText: string | null = null;
+  /**
+   * The record's text as stored (null: nothing is), held only while the day's own copy is still
+   * to be seen to: it is what that copy keeps, and a save that writes it again makes no copy.
+   */
+  private storedText: string | null | typeof UNKNOWN = UNKNOWN;
   /** The day whose copy has been seen to: kept, found already there, or tried. */
   private copiedDay: DateString | null = null;
+  /** The saves' looks at what they replace, in the order of the saves. */
+  private checks: Promise<void> = Promise.resolve();
   /** Copies are kept one after the other, so that two never pick the same free name. */
   private keeping: Promise<unknown> = Promise.resolve();
-  /** Entries of the copies read so far; a copy never changes once written. */
-  private readonly counts = new Map<CopyId, number>();
+  /** What is known of each copy so far; a copy never changes once written. */
+  private readonly infos = new Map<CopyId, CopyInfo>();
 
   constructor(
     private readonly store: BookStore,
@@ -43,19 +56,47 @@ export class AutomaticCopies implements RecordTextWatcher {
 
   recordRead(text: string | null): void {
     this.storedText = text;
+    if (text === null) return;
+    const day = this.today();
+    // An earlier run of the app kept the day's own copy already: nothing needs holding for it.
+    this.env.store.listKeys().then(
+      (keys) => {
+        if (this.copiedDay === null && hasDaysOwnCopy(keys, day)) this.seenTo(day);
+      },
+      () => undefined,
+    );
+  }
+
+  beforeWriting(text: string): void {
+    const day = this.today();
+    if (this.copiedDay === day) return;
+    const held = this.storedText;
+    // Not held since an earlier day's copy: read before this write lands, to be copied.
+    const before =
+      held !== UNKNOWN
+        ? Promise.resolve(held)
+        : this.env.store.getText(StoreKeys.book).catch(() => UNKNOWN);
+    this.checks = this.checks.then(async () => {
+      const stored = await before;
+      if (this.copiedDay === day) return;
+      // A save that writes what is stored already changes nothing, so it makes no copy.
+      if (typeof stored === 'string' && stored !== text) {
+        this.seenTo(day);
+        void this.keep(stored, day, 'days own');
+      }
+    });
   }
 
   recordWriting(text: string, written: Promise<boolean>): void {
-    const before = this.storedText;
-    const today = this.today();
-    // A save that writes what is stored already changes nothing, so it makes no copy.
-    if (this.copiedDay !== today && before !== null && text !== before) {
-      this.copiedDay = today;
-      void this.keep(before, today, 'days own');
-    }
     void written.then((ok) => {
-      if (ok) this.storedText = text;
+      // A refused write leaves the text before it in the store.
+      if (ok && this.copiedDay !== this.today()) this.storedText = text;
     });
+  }
+
+  private seenTo(day: DateString): void {
+    this.copiedDay = day;
+    this.storedText = UNKNOWN;
   }
 
   /**
@@ -74,7 +115,7 @@ export class AutomaticCopies implements RecordTextWatcher {
     const today = this.today();
     const kept = await this.keep(text, today, 'first free');
     // The day has its copy: the new book's saves today make none of their own.
-    if (kept) this.copiedDay = today;
+    if (kept) this.seenTo(today);
     return kept;
   }
 
@@ -94,23 +135,31 @@ export class AutomaticCopies implements RecordTextWatcher {
   }
 
   /**
-   * Writes the copy under a name that holds none, then removes the copies beyond the newest
-   * seven. Nothing is written when the keys cannot be listed: a free name cannot be told then.
+   * Writes the copy under a name that holds none, then its counts beside it, then removes the
+   * copies beyond the newest seven. Nothing is written when the keys cannot be listed: a free
+   * name cannot be told then.
    */
   private async write(text: string, day: DateString, kind: CopyKind): Promise<boolean> {
+    const { store } = this.env;
     let keys: string[];
     try {
-      keys = await this.env.store.listKeys();
+      keys = await store.listKeys();
     } catch {
       return false;
     }
     // The day's own copy, there from an earlier run of the app, stays as it is.
     if (kind === 'days own' && hasDaysOwnCopy(keys, day)) return false;
     const id = freeCopyId(keys, day, kind !== 'further');
-    if (!(await this.env.store.storeText(copyKey(id), text))) return false;
-    this.counts.delete(id);
-    for (const old of copyKeysToRemove([...keys, copyKey(id)])) {
-      await this.env.store.removeData(old);
+    if (!(await store.storeText(copyKey(id), text))) return false;
+    this.infos.delete(id);
+    const file = readBookText(text);
+    if (file) {
+      const time = id === day ? null : nowText(this.env.now()).slice(11, 16);
+      const info: CopyInfo = { ...file.counts, time };
+      if (await store.storeText(copyInfoKey(id), copyInfoText(info))) this.infos.set(id, info);
+    }
+    for (const old of copyKeysToRemove([...keys, copyKey(id), copyInfoKey(id)])) {
+      await store.removeData(old);
     }
     if (this.store.state.dialogs.backupPanelVisible) void this.refreshList();
     return true;
@@ -126,7 +175,11 @@ export class AutomaticCopies implements RecordTextWatcher {
     }
   }
 
-  /** Lists the copies for the panel at once, then reads the entries of each not yet counted. */
+  /**
+   * Lists the copies for the panel at once, then reads the counts of each not yet known from
+   * beside it. A copy that has none there (kept by an earlier version) is counted once, and its
+   * counts are kept beside it from then on.
+   */
   async refreshList(): Promise<void> {
     let keys: string[];
     try {
@@ -135,24 +188,43 @@ export class AutomaticCopies implements RecordTextWatcher {
       return; // the list stays as it was
     }
     const ids = copyIdsNewestFirst(keys);
-    this.store.change(({ backup }) => {
-      backup.copies = ids.map((id) => ({
-        id,
-        date: copyDate(id),
-        time: null,
-        entries: this.counts.get(id) ?? null,
-      }));
-    });
+    this.showList(ids);
     for (const id of ids) {
-      if (this.counts.has(id)) continue;
-      const file = await this.read(id);
-      if (!file) continue;
-      const entries = file.counts.entries;
-      this.counts.set(id, entries);
-      this.store.change(({ backup }) => {
-        backup.copies = backup.copies.map((copy) => (copy.id === id ? { ...copy, entries } : copy));
-      });
+      if (this.infos.has(id)) continue;
+      const info = await this.infoOf(id, keys.includes(copyInfoKey(id)));
+      if (!info) continue; // unreadable, or no book: listed without counts
+      this.infos.set(id, info);
+      this.showList(ids);
     }
+  }
+
+  private showList(ids: CopyId[]): void {
+    const copies: SavedCopy[] = ids.map((id) => {
+      const info = this.infos.get(id);
+      const date = copyDate(id);
+      // Only a further copy shows its time: the day's own stands for the book the day began with.
+      const time = id === date ? null : (info?.time ?? null);
+      return { id, date, time, entries: info?.entries ?? null };
+    });
+    this.store.change(({ backup }) => {
+      backup.copies = copies;
+    });
+  }
+
+  private async infoOf(id: CopyId, besideIt: boolean): Promise<CopyInfo | null> {
+    if (besideIt) {
+      try {
+        const info = readCopyInfo(await this.env.store.getText(copyInfoKey(id)));
+        if (info) return info;
+      } catch {
+        // Counted from the copy itself, as if nothing were beside it.
+      }
+    }
+    const file = await this.read(id);
+    if (!file) return null;
+    const info: CopyInfo = { ...file.counts, time: null };
+    void this.env.store.storeText(copyInfoKey(id), copyInfoText(info));
+    return info;
   }
 
   private today(): DateString {

@@ -4,6 +4,7 @@ import {
   copyKeysToRemove,
   freeCopyId,
   parseCopyKey,
+  readCopyInfo,
 } from '@/book/model/copies';
 
 describe('copy keys', () => {
@@ -85,5 +86,40 @@ describe('copyKeysToRemove', () => {
   it("counts a day's further copies among the seven, the day's own the oldest of its day", () => {
     const keys = ['userData.copy.2024-06-10.3', ...days(6), 'userData.copy.2024-06-10.2'];
     expect(copyKeysToRemove(keys)).toEqual(['userData.copy.2024-06-10']);
+  });
+
+  it('removes the counts beside a copy removed, and those beside no copy at all', () => {
+    const keys = [...days(8), 'userData.copy.2024-06-10.info', 'userData.copy.2024-06-11.info'];
+    keys.push('userData.copy.2024-05-01.2.info');
+    expect(copyKeysToRemove(keys)).toEqual([
+      'userData.copy.2024-06-10',
+      'userData.copy.2024-06-10.info',
+      'userData.copy.2024-05-01.2.info',
+    ]);
+  });
+});
+
+describe('readCopyInfo', () => {
+  it('reads counts and a time', () => {
+    const info = { entries: 3, months: 1, recurring: 0, time: '09:30' };
+    expect(readCopyInfo(JSON.stringify(info))).toEqual(info);
+    expect(readCopyInfo('{"entries":0,"months":0,"recurring":2}')).toEqual({
+      entries: 0,
+      months: 0,
+      recurring: 2,
+      time: null,
+    });
+  });
+
+  it.each([
+    ['nothing', null],
+    ['text that is not JSON', 'rusak'],
+    ['a list', '[1,2,3]'],
+    ['a count that is no number', '{"entries":"3","months":1,"recurring":0}'],
+    ['a negative count', '{"entries":-1,"months":1,"recurring":0}'],
+    ['a fraction', '{"entries":1.5,"months":1,"recurring":0}'],
+    ['a missing count', '{"entries":1,"months":1}'],
+  ])('takes %s for nothing known', (_case, text) => {
+    expect(readCopyInfo(text)).toBeNull();
   });
 });
