@@ -1,6 +1,7 @@
 import type { Env } from '@/platform/env';
 import { StoreKeys } from '@/storage/store';
 import type { BookStore } from './bookStore';
+import type { ClearPasswords } from './clearPasswords';
 import { readBookText, type BookFile } from './model/bookFile';
 import {
   copyDate,
@@ -32,7 +33,8 @@ const UNKNOWN = undefined;
  * save that day is kept as the day's own copy; a book put aside (replaced by an import or a
  * restore, or handed to `keepAside`) is kept as a copy of its own. No copy is ever written over;
  * the seven newest stay. A copy is written after the save it precedes and nothing waits for it,
- * so a copy that fails never holds a save back.
+ * so a copy that fails never holds a save back. A copy never keeps a password in the clear that
+ * the book replaces by its digest (`ClearPasswords`).
  */
 export class AutomaticCopies implements RecordTextWatcher {
   /**
@@ -44,7 +46,7 @@ export class AutomaticCopies implements RecordTextWatcher {
   private copiedDay: DateString | null = null;
   /** The saves' looks at what they replace, in the order of the saves. */
   private checks: Promise<void> = Promise.resolve();
-  /** Copies are kept one after the other, so that two never pick the same free name. */
+  /** Copies are written one after the other, so that two never pick the same free name. */
   private keeping: Promise<unknown> = Promise.resolve();
   /** What is known of each copy so far; a copy never changes once written. */
   private readonly infos = new Map<CopyId, CopyInfo>();
@@ -52,6 +54,7 @@ export class AutomaticCopies implements RecordTextWatcher {
   constructor(
     private readonly store: BookStore,
     private readonly env: Env,
+    private readonly clearPasswords: ClearPasswords,
   ) {}
 
   recordRead(text: string | null): void {
@@ -128,10 +131,52 @@ export class AutomaticCopies implements RecordTextWatcher {
     return this.keep(text, this.today(), 'further');
   }
 
+  /**
+   * The lock opened with `password`, which the record held in the clear: every copy that still
+   * holds it so (kept before this version, or before the lock was opened) gets the digest in its
+   * place.
+   */
+  clearPasswordVerified(password: string): void {
+    this.clearPasswords.verified(password);
+    void this.inTurn(() => this.sealCopies());
+  }
+
+  /** A record's text as it may leave the book: with no password in the clear that it replaces. */
+  withoutClearPassword(text: string): Promise<string> {
+    return this.clearPasswords.seal(text);
+  }
+
+  private async sealCopies(): Promise<void> {
+    const { store } = this.env;
+    let keys: string[];
+    try {
+      keys = await store.listKeys();
+    } catch {
+      return;
+    }
+    for (const id of copyIdsNewestFirst(keys)) {
+      let text: string | null;
+      try {
+        text = await store.getText(copyKey(id));
+      } catch {
+        continue;
+      }
+      if (text === null) continue;
+      const sealed = await this.clearPasswords.seal(text);
+      // The counts beside it stay true: only the password changed.
+      if (sealed !== text) await store.storeText(copyKey(id), sealed);
+    }
+  }
+
   private keep(text: string, day: DateString, kind: CopyKind): Promise<boolean> {
-    const kept = this.keeping.then(() => this.write(text, day, kind));
-    this.keeping = kept;
-    return kept;
+    return this.inTurn(() => this.write(text, day, kind));
+  }
+
+  /** Runs `work` once everything the copies had under way is done. */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.keeping.then(work);
+    this.keeping = done.catch(() => undefined);
+    return done;
   }
 
   /**
@@ -139,8 +184,9 @@ export class AutomaticCopies implements RecordTextWatcher {
    * copies beyond the newest seven. Nothing is written when the keys cannot be listed: a free
    * name cannot be told then.
    */
-  private async write(text: string, day: DateString, kind: CopyKind): Promise<boolean> {
+  private async write(book: string, day: DateString, kind: CopyKind): Promise<boolean> {
     const { store } = this.env;
+    const text = await this.clearPasswords.seal(book);
     let keys: string[];
     try {
       keys = await store.listKeys();

@@ -43,12 +43,17 @@ export class BookBackup {
     });
   }
 
-  /** "Ekspor Buku": the record's text exactly as stored, once everything waiting is on disk. */
+  /**
+   * "Ekspor Buku": the record's text as stored, once everything waiting is on disk; a password
+   * the book is about to replace by its digest leaves with the digest in its place.
+   */
   exportBook(): Promise<void> {
     return this.whileBusy(async () => {
       await this.persistence.flush();
-      const text = await this.env.store.getText(StoreKeys.book);
-      if (text === null) throw new Error('no record is stored');
+      const stored = await this.env.store.getText(StoreKeys.book);
+      if (stored === null) throw new Error('no record is stored');
+      // The flush wrote a password still in the clear as it stood; its digest follows it.
+      const text = await this.copies.withoutClearPassword(stored);
       await this.env.files.saveFile({
         name: backupFileName(this.today(), 'json'),
         mimeType: 'application/json',
