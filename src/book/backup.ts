@@ -8,6 +8,7 @@ import { bookCsv } from './model/bookCsv';
 import { copyDate, type CopyId } from './model/copies';
 import { backupFileName, countsText, readBookText, type BookFile } from './model/bookFile';
 import { todayText } from './model/dates';
+import { isUncheckableDigest } from './model/password';
 import type { DateString } from './model/types';
 import type { MonthView } from './monthView';
 import type { BookPersistence } from './persistence';
@@ -102,16 +103,24 @@ export class BookBackup {
     this.offer(file, BackupTexts.confirmRestore, `${name}: `);
   }
 
+  /**
+   * Asks whether to put the book in place, or says why it is refused: it is none, or no password
+   * could ever open it (its stored digest matches none), which would lock the user out.
+   */
   private offer(file: BookFile | null, question: string, prefix: string): void {
+    let refusal: string | null = null;
+    if (file === null) refusal = BackupTexts.refused;
+    else if (isUncheckableDigest(file.record.userSecurity)) refusal = BackupTexts.lockedForGood;
     this.store.change((state) => {
-      state.dialogs.alert = file
-        ? buildAlert(this.store, question, prefix + countsText(file.counts), [
-            { label: BackupTexts.yes, then: () => void this.replaceWith(file) },
-            { label: BackupTexts.no },
-          ])
-        : buildAlert(this.store, BackupTexts.refused, BackupTexts.unchanged, [
-            { label: BackupTexts.dismiss },
-          ]);
+      state.dialogs.alert =
+        file && refusal === null
+          ? buildAlert(this.store, question, prefix + countsText(file.counts), [
+              { label: BackupTexts.yes, then: () => void this.replaceWith(file) },
+              { label: BackupTexts.no },
+            ])
+          : buildAlert(this.store, refusal ?? BackupTexts.refused, BackupTexts.unchanged, [
+              { label: BackupTexts.dismiss },
+            ]);
     });
   }
 

@@ -14,6 +14,7 @@ export const BackupTexts = {
   confirmImport: 'Ganti buku ini dengan isi file?',
   confirmRestore: 'Pulihkan salinan ini?',
   refused: 'File ini bukan buku Kavori',
+  lockedForGood: 'Password di file ini tidak dapat dibuka',
   unchanged: 'Buku ini tidak berubah.',
   replaceFailed: 'Buku tidak dapat diganti',
   exportFailed: 'Ekspor gagal',

@@ -2,13 +2,26 @@ import type { Cancel, Env } from '@/platform/env';
 import { EMPTY_PASSWORD_FORM, requestRefresh } from './bookState';
 import type { BookStore } from './bookStore';
 import { SHAKE_STEP_MS } from './bookSteps';
-import { CryptoUnavailableError, type PasswordHasher } from './model/password';
+import {
+  CryptoUnavailableError,
+  UncheckableDigestError,
+  type PasswordHasher,
+} from './model/password';
 import { Texts } from './texts';
 
 const SHAKE_OFFSETS = [10, -10, 10, 0];
 
-/** A check's answer; "unavailable" when the page offers no digest to check with. */
-type Check = 'right' | 'wrong' | 'unavailable';
+/**
+ * A check's answer; "unavailable" when the page offers no digest to check with, "uncheckable"
+ * when the stored digest is one that no password matches.
+ */
+type Check = 'right' | 'wrong' | 'unavailable' | 'uncheckable';
+
+/** What the lock says for an answer that is neither right nor wrong; trying again is in vain. */
+const NOT_CHECKED: Partial<Record<Check, string>> = {
+  unavailable: Texts.secureConnectionNeeded,
+  uncheckable: Texts.storedPasswordUncheckable,
+};
 
 /**
  * Told the password that opened the lock when the stored digest was made with other parameters
@@ -49,7 +62,8 @@ export class PasswordLock {
       return (await this.hasher.passwordMatches(typed, stored)) ? 'right' : 'wrong';
     } catch (error) {
       // Without a digest to check with, the answer is no: the lock never opens unchecked.
-      return error instanceof CryptoUnavailableError ? 'unavailable' : 'wrong';
+      if (error instanceof CryptoUnavailableError) return 'unavailable';
+      return error instanceof UncheckableDigestError ? 'uncheckable' : 'wrong';
     }
   }
 
@@ -80,9 +94,9 @@ export class PasswordLock {
         if (this.hasher.needsNewDigest(stored)) this.onOutdatedDigest(typed, stored);
         if (!this.hasher.isDigest(stored)) this.onClearPassword(typed);
         requestRefresh(state);
-      } else if (answer === 'unavailable') {
-        // Not a wrong password: the page cannot check one. Said so, without the shake.
-        Object.assign(state.lock, { lockError: Texts.secureConnectionNeeded, lockErrorFlag: true });
+      } else if (NOT_CHECKED[answer] !== undefined) {
+        // Not a wrong password: none can be checked here. Said so, without the shake.
+        Object.assign(state.lock, { lockError: NOT_CHECKED[answer], lockErrorFlag: true });
       } else {
         Object.assign(state.lock, { lockError: Texts.wrongPassword, lockErrorFlag: true });
         this.shake();
@@ -174,7 +188,8 @@ export class PasswordLock {
         this.setBusy(true);
         answer = await this.check(old, stored);
         if (abandoned()) return;
-        if (answer === 'unavailable') return this.showNotice(Texts.secureConnectionNeeded);
+        const notChecked = NOT_CHECKED[answer];
+        if (notChecked !== undefined) return this.showNotice(notChecked);
         this.setBusy(false);
       }
       const oldPasswordError = answer === 'right' ? '' : Texts.wrongOldPassword;

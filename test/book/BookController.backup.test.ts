@@ -148,29 +148,47 @@ describe('import', () => {
     expect(saved.extra).toEqual({ kept: true });
   });
 
+  const notABook = 'File ini bukan buku Kavori';
+  const lockedForGood = 'Password di file ini tidak dapat dibuka';
+  const salt = 'AAECAwQFBgcICQoLDA0ODw';
+  const hash = 'ISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+P0A';
+
   it.each([
-    ['text that is not JSON', 'Kavori'],
-    ['an empty file', ''],
-    ['JSON null', 'null'],
-    ['a list', '[1,2]'],
-    ['a record without its ledger', '{"userId":"1","userSecurity":""}'],
+    ['text that is not JSON', 'Kavori', notABook],
+    ['an empty file', '', notABook],
+    ['JSON null', 'null', notABook],
+    ['a list', '[1,2]', notABook],
+    ['a record without its ledger', '{"userId":"1","userSecurity":""}', notABook],
     [
       'templates that are no list',
       recordText().replace('"recursTransaction":[]', '"recursTransaction":{}'),
+      notABook,
     ],
-    ['a file that is not UTF-8', new NotTextError()],
-    ['a file that cannot be read', new Error('gone')],
-  ])('refuses %s and changes nothing', async (_case, file) => {
+    ['a file that is not UTF-8', new NotTextError(), notABook],
+    ['a file that cannot be read', new Error('gone'), notABook],
+    [
+      'a digest counted under the range',
+      recordText([], [], `$pbkdf2-sha256$i=1$${salt}$${hash}`),
+      lockedForGood,
+    ],
+    [
+      'a digest counted over the range',
+      recordText([], [], `$pbkdf2-sha256$i=20000000$${salt}$${hash}`),
+      lockedForGood,
+    ],
+    [
+      'a damaged digest',
+      recordText([], [], '$pbkdf2-sha256$i=600000$c2FsdA$aGFzaA'),
+      lockedForGood,
+    ],
+  ])('refuses %s and changes nothing', async (_case, file, title) => {
     const book = await openBook({ userData: current });
     await advance(1000);
     const before = [...book.backend.texts];
 
     await importFile(book, file);
 
-    expect(alertOf(book.controller)).toEqual({
-      title: 'File ini bukan buku Kavori',
-      message: 'Buku ini tidak berubah.',
-    });
+    expect(alertOf(book.controller)).toEqual({ title, message: 'Buku ini tidak berubah.' });
     await answer(book.controller, 'OK');
     expect([...book.backend.texts]).toEqual(before);
     expect(shown(book.controller)).toMatchObject({ alert: null, totalIncomeText: '1.000' });
@@ -266,6 +284,16 @@ describe('import', () => {
 });
 
 describe('restoring a copy', () => {
+  it('refuses a copy whose password no password can match', async () => {
+    const locked = recordText([june], [], '$pbkdf2-sha256$i=1$AAECAwQFBgcICQoLDA0ODw$AAAA');
+    const book = await openBook({ userData: current, 'userData.copy.2024-06-02': locked });
+    await book.controller.backup.restoreCopy('2024-06-02');
+    expect(alertOf(book.controller)).toEqual({
+      title: 'Password di file ini tidak dapat dibuka',
+      message: 'Buku ini tidak berubah.',
+    });
+  });
+
   it('lists the copies newest first with their entries and restores one like an import', async () => {
     const older = recordText([{ id: '202406', transaction: [entry(), entry()] }]);
     const book = await openBook({

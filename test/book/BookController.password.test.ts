@@ -1,3 +1,5 @@
+import { createPasswordHasher } from '@/book/model/password';
+import { platformCrypto } from '@/platform/crypto';
 import { advance, flushPromises, useFakeClock } from '../timers';
 import { type Book, openBook, recordText, shown } from './bookFixture';
 
@@ -222,5 +224,36 @@ describe('unlock', () => {
     });
     await advance(1000);
     expect(JSON.parse(book.backend.bookWrites()[0]).userSecurity).toBe('$fake$kunci');
+  });
+
+  describe('over a stored digest that no password can match', () => {
+    const salt = 'AAECAwQFBgcICQoLDA0ODw';
+    const hash = 'ISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+P0A';
+    // The app's own hasher: it refuses these before deriving anything.
+    const hasher = createPasswordHasher(platformCrypto);
+
+    it.each([
+      ['a count under the range', `$pbkdf2-sha256$i=99999$${salt}$${hash}`],
+      ['a count over the range', `$pbkdf2-sha256$i=2147483647$${salt}$${hash}`],
+      ['a damaged form', `$pbkdf2-sha256$i=600000$${salt}`],
+    ])(
+      'with %s says that it cannot be checked, not that the password is wrong',
+      async (_case, stored) => {
+        const book = await openBook({ userData: recordText([], [], stored) }, undefined, hasher);
+        book.controller.lock.setLockInput('rahasia');
+        await book.controller.lock.unlock();
+        await flushPromises();
+        expect(shown(book.controller)).toMatchObject({
+          lockVisible: true,
+          lockError: 'Password tersimpan tidak dapat diperiksa',
+          lockErrorFlag: true,
+          lockBusy: false,
+          lockInput: 'rahasia',
+        });
+        // No shake: retrying is in vain, not wrong.
+        expect(book.env.animations).toEqual([]);
+        expect(book.backend.bookWrites()).toEqual([]);
+      },
+    );
   });
 });
