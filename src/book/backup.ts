@@ -9,6 +9,7 @@ import { copyDate, type CopyId } from './model/copies';
 import { backupFileName, countsText, readBookText, type BookFile } from './model/bookFile';
 import { todayText } from './model/dates';
 import { isUncheckableDigest } from './model/password';
+import { buildRecord } from './model/record';
 import type { DateString } from './model/types';
 import type { MonthView } from './monthView';
 import type { BookPersistence } from './persistence';
@@ -31,9 +32,10 @@ export class BookBackup {
 
   /** The menu's backup button. */
   openPanel(): void {
-    this.store.change(({ dialogs }) => {
+    this.store.change(({ dialogs, backup }) => {
       dialogs.menuVisible = false;
       dialogs.backupPanelVisible = true;
+      backup.notice = '';
     });
     void this.copies.refreshList();
   }
@@ -45,20 +47,31 @@ export class BookBackup {
   }
 
   /**
-   * "Ekspor Buku": the record's text as stored, once everything waiting is on disk; a password
+   * "Ekspor Buku": the record's text as stored, once everything waiting is on disk. When the
+   * store refused the book's last write, the stored text lacks what it refused: the book then
+   * leaves as it is held, as the save would have written it, and the panel says so. A password
    * the book is about to replace by its digest leaves with the digest in its place.
    */
   exportBook(): Promise<void> {
     return this.whileBusy(async () => {
-      await this.persistence.flush();
-      const stored = await this.env.store.getText(StoreKeys.book);
-      if (stored === null) throw new Error('no record is stored');
-      // The flush wrote a password still in the clear as it stood; its digest follows it.
-      const text = await this.copies.withoutClearPassword(stored);
+      const onDisk = await this.persistence.flush();
+      const { ledger } = this.store.state;
+      const fromScreen = ledger.held && (!onDisk || ledger.saveFailed);
+      let text: string | null;
+      if (fromScreen) {
+        const { userId, userSecurity, months, recurring, unknownKeys } = ledger;
+        text = JSON.stringify(buildRecord(userId, userSecurity, months, recurring, unknownKeys));
+      } else {
+        text = await this.env.store.getText(StoreKeys.book);
+      }
+      if (text === null) throw new Error('no record is stored');
       await this.env.files.saveFile({
         name: backupFileName(this.today(), 'json'),
         mimeType: 'application/json',
-        text,
+        text: await this.copies.withoutClearPassword(text),
+      });
+      this.store.change(({ backup }) => {
+        backup.notice = fromScreen ? BackupTexts.exportedFromScreen : '';
       });
     });
   }

@@ -19,6 +19,7 @@ export const BackupTexts = {
   replaceFailed: 'Buku tidak dapat diganti',
   exportFailed: 'Ekspor gagal',
   exportFailedMessage: 'File tidak dapat dibuat.',
+  exportedFromScreen: 'Buku diekspor dari layar: penyimpanan perangkat penuh',
   yes: Texts.yes,
   no: Texts.no,
   dismiss: Texts.dismiss,

@@ -86,6 +86,8 @@ export interface BackupState {
   busy: boolean;
   /** The automatic copies, newest first. */
   copies: SavedCopy[];
+  /** A line under the panel's actions about the last export; "" for none. */
+  notice: string;
 }
 
 /** The record as held in memory, and how it stands on disk. */
@@ -173,7 +175,7 @@ export function initialBookState(): BookState {
     lock: { lockInput: '', lockError: '', lockErrorFlag: false, lockBusy: false, shakeOffset: 0 },
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
-    backup: { busy: false, copies: [] },
+    backup: { busy: false, copies: [], notice: '' },
     ledger: {
       held: false,
       userId: '',

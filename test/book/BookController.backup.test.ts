@@ -50,6 +50,16 @@ async function importFile(
   await settle();
 }
 
+/** An expense on the shown month through the editor; its save follows a second later. */
+function addExpense(controller: BookController, nominal: string): void {
+  const { editor } = controller;
+  editor.openNewEntry();
+  editor.setField('fieldType', 'outcome');
+  editor.setField('fieldDate', '2024-06-12');
+  editor.changeNominal(nominal);
+  editor.saveFromEditor();
+}
+
 function alertOf(controller: BookController) {
   const alert = shown(controller).alert;
   return alert && { title: alert.title, message: alert.message };
@@ -58,11 +68,7 @@ function alertOf(controller: BookController) {
 describe('export', () => {
   it('hands over the stored text byte for byte, a waiting change written first', async () => {
     const book = await openBook({ userData: current });
-    book.controller.editor.openNewEntry();
-    book.controller.editor.setField('fieldType', 'outcome');
-    book.controller.editor.setField('fieldDate', '2024-06-12');
-    book.controller.editor.changeNominal('750');
-    book.controller.editor.saveFromEditor();
+    addExpense(book.controller, '750');
 
     await book.controller.backup.exportBook(); // before the save is due
 
@@ -71,6 +77,35 @@ describe('export', () => {
     expect(file.text).toBe(book.backend.texts.get('userData'));
     expect(JSON.parse(file.text).transaction.transaction[0].transaction).toHaveLength(2);
     expect(shown(book.controller).busy).toBe(false);
+  });
+
+  it('hands over the book as held, and says so, while the store refuses its writes', async () => {
+    const backend = new FaultyBackend({ userData: current });
+    const book = await openBookOver(backend);
+    await advance(1000);
+    backend.refuseWrites();
+    addExpense(book.controller, '750');
+    await advance(1000);
+    expect(shown(book.controller).saveFailed).toBe(true);
+    book.controller.backup.openPanel();
+
+    await book.controller.backup.exportBook();
+
+    const held = JSON.parse(book.env.files.saved[0].text);
+    expect(held.transaction.transaction[0].transaction).toHaveLength(2);
+    expect(backend.texts.get('userData')).toBe(current);
+    expect(shown(book.controller)).toMatchObject({
+      notice: 'Buku diekspor dari layar: penyimpanan perangkat penuh',
+      busy: false,
+      alert: null,
+    });
+
+    // Once the store takes the book again, the export is the stored text, and the notice goes.
+    backend.acceptWrites();
+    await book.controller.backup.exportBook();
+    expect(book.env.files.saved[1].text).toBe(backend.texts.get('userData'));
+    expect(book.env.files.saved[1].text).toBe(book.env.files.saved[0].text);
+    expect(shown(book.controller).notice).toBe('');
   });
 
   it('writes the CSV of every month, and reports a file that cannot be handed over', async () => {

@@ -14,6 +14,8 @@ export interface BackupPanelProps {
   copies: readonly SavedCopy[];
   /** An export, an import or a restore is running: the panel takes no further taps. */
   busy: boolean;
+  /** A line about the last export, under the actions; "" for none. */
+  notice: string;
   onBack: () => void;
   onExportBook: () => void;
   onExportCsv: () => void;
@@ -30,6 +32,7 @@ export function BackupPanel({
   visible,
   copies,
   busy,
+  notice,
   onBack,
   onExportBook,
   onExportCsv,
@@ -71,6 +74,21 @@ export function BackupPanel({
         disabled={busy}
         onPress={onImport}
       />
+      {notice !== '' && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.notice,
+            {
+              fontSize: PixelResponsive(14),
+              marginTop: PixelResponsive(12),
+              marginHorizontal: PixelResponsive(12),
+            },
+          ]}
+        >
+          {notice}
+        </Text>
+      )}
       <Text
         accessibilityRole="header"
         style={[
@@ -97,4 +115,5 @@ export function BackupPanel({
 
 const styles = StyleSheet.create({
   sectionTitle: { color: Colors.ink, fontWeight: 'bold' },
+  notice: { color: Colors.ink },
 });

@@ -8,7 +8,12 @@ import { shownTexts } from './shownTexts';
 // The slide runs on timers; frozen, it leaves the panel in place and updates nothing behind act().
 jest.useFakeTimers();
 
-function renderPanel({ copies = [] as SavedCopy[], busy = false, visible = true } = {}) {
+function renderPanel({
+  copies = [] as SavedCopy[],
+  busy = false,
+  visible = true,
+  notice = '',
+} = {}) {
   const handlers = {
     onBack: jest.fn(),
     onExportBook: jest.fn(),
@@ -16,7 +21,9 @@ function renderPanel({ copies = [] as SavedCopy[], busy = false, visible = true 
     onImport: jest.fn(),
     onCopyPress: jest.fn(),
   };
-  render(<BackupPanel visible={visible} copies={copies} busy={busy} {...handlers} />);
+  render(
+    <BackupPanel visible={visible} copies={copies} busy={busy} notice={notice} {...handlers} />,
+  );
   return handlers;
 }
 
@@ -61,6 +68,18 @@ describe('BackupPanel', () => {
       undefined,
       undefined,
       undefined,
+    ]);
+  });
+
+  it('shows a notice about the last export under the actions', () => {
+    renderPanel({ notice: 'Buku diekspor dari layar: penyimpanan perangkat penuh' });
+    expect(shownTexts().slice(0, 6)).toEqual([
+      'Cadangan Data',
+      'Ekspor Buku',
+      'Ekspor CSV',
+      'Impor Buku',
+      'Buku diekspor dari layar: penyimpanan perangkat penuh',
+      'Salinan Otomatis',
     ]);
   });
 
