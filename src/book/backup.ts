@@ -1,4 +1,5 @@
 import type { Env } from '@/platform/env';
+import { FileTooLargeError } from '@/platform/fileAccess';
 import { StoreKeys } from '@/storage/store';
 import { buildAlert, type AlertChoice } from './alerts';
 import type { AutomaticCopies } from './automaticCopies';
@@ -99,7 +100,8 @@ export class BookBackup {
       const text = await this.env.files.pickTextFile();
       if (text === null) return; // cancelled
       file = readBookText(text);
-    } catch {
+    } catch (error) {
+      if (error instanceof FileTooLargeError) return this.refuse(BackupTexts.tooLarge);
       file = null; // unreadable, or not UTF-8 text
     }
     this.offer(file, BackupTexts.confirmImport, '');
@@ -121,19 +123,24 @@ export class BookBackup {
    * could ever open it (its stored digest matches none), which would lock the user out.
    */
   private offer(file: BookFile | null, question: string, prefix: string): void {
-    let refusal: string | null = null;
-    if (file === null) refusal = BackupTexts.refused;
-    else if (isUncheckableDigest(file.record.userSecurity)) refusal = BackupTexts.lockedForGood;
+    if (file === null) return this.refuse(BackupTexts.refused);
+    if (isUncheckableDigest(file.record.userSecurity)) {
+      return this.refuse(BackupTexts.lockedForGood);
+    }
     this.store.change((state) => {
-      state.dialogs.alert =
-        file && refusal === null
-          ? buildAlert(this.store, question, prefix + countsText(file.counts), [
-              { label: BackupTexts.yes, then: () => void this.replaceWith(file) },
-              { label: BackupTexts.no },
-            ])
-          : buildAlert(this.store, refusal ?? BackupTexts.refused, BackupTexts.unchanged, [
-              { label: BackupTexts.dismiss },
-            ]);
+      state.dialogs.alert = buildAlert(this.store, question, prefix + countsText(file.counts), [
+        { label: BackupTexts.yes, then: () => void this.replaceWith(file) },
+        { label: BackupTexts.no },
+      ]);
+    });
+  }
+
+  /** Says why a file or copy is not taken; the book stays as it is. */
+  private refuse(title: string): void {
+    this.store.change((state) => {
+      state.dialogs.alert = buildAlert(this.store, title, BackupTexts.unchanged, [
+        { label: BackupTexts.dismiss },
+      ]);
     });
   }
 

@@ -15,6 +15,7 @@ export const BackupTexts = {
   confirmRestore: 'Pulihkan salinan ini?',
   refused: 'File ini bukan buku Kavori',
   lockedForGood: 'Password di file ini tidak dapat dibuka',
+  tooLarge: 'File terlalu besar',
   unchanged: 'Buku ini tidak berubah.',
   replaceFailed: 'Buku tidak dapat diganti',
   exportFailed: 'Ekspor gagal',

@@ -1,5 +1,5 @@
 import type { BookController } from '@/book/BookController';
-import { NotTextError } from '@/platform/fileAccess';
+import { FileTooLargeError, NotTextError } from '@/platform/fileAccess';
 import { FaultyBackend } from '../faultyBackend';
 import { template } from '../model/templateFixture';
 import { advance, flushPromises, useFakeClock } from '../timers';
@@ -201,6 +201,7 @@ describe('import', () => {
     ],
     ['a file that is not UTF-8', new NotTextError(), notABook],
     ['a file that cannot be read', new Error('gone'), notABook],
+    ['a file too large to be read', new FileTooLargeError(), 'File terlalu besar'],
     [
       'a digest counted under the range',
       recordText([], [], `$pbkdf2-sha256$i=1$${salt}$${hash}`),
