@@ -87,7 +87,9 @@ export class PasswordLock {
     const answer = await this.check(typed, stored);
     this.store.change((state) => {
       state.lock.lockBusy = false;
-      if (!state.dialogs.lockVisible) return;
+      // The lock went meanwhile (the book went to another tab), or it came back over a record
+      // with another password: this answer is not about the lock shown.
+      if (!state.dialogs.lockVisible || state.ledger.userSecurity !== stored) return;
       if (answer === 'right') {
         Object.assign(state.lock, { lockErrorFlag: false, lockError: '', lockInput: '' });
         state.dialogs.lockVisible = false;

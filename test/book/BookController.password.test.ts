@@ -1,7 +1,8 @@
-import { createPasswordHasher } from '@/book/model/password';
+import { createPasswordHasher, CryptoUnavailableError } from '@/book/model/password';
 import { platformCrypto } from '@/platform/crypto';
 import { advance, flushPromises, useFakeClock } from '../timers';
-import { type Book, openBook, recordText, shown } from './bookFixture';
+import { type Book, deferredHasher, openBook, recordText, shown } from './bookFixture';
+import { openLosableBook } from './losableTab';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -255,5 +256,75 @@ describe('unlock', () => {
         expect(book.backend.bookWrites()).toEqual([]);
       },
     );
+  });
+
+  describe('a late answer', () => {
+    it.each([
+      ['gone with the book to another tab', 'wrong', false],
+      ['gone with the book to another tab', 'right', false],
+      ['back over a record with another password', 'right', true],
+    ])('leaves a lock %s as it is, the answer %s', async (_case, answer, comesBack) => {
+      const deferred = deferredHasher();
+      const book = await openLosableBook(
+        { userData: recordText([], [], '$fake$kunci') },
+        deferred.hasher,
+      );
+      book.controller.lock.setLockInput('kunci');
+      void book.controller.lock.unlock();
+      book.lose();
+      if (comesBack) {
+        // Meanwhile another tab gave the book another password.
+        book.backend.texts.set('userData', recordText([], [], '$fake$baru'));
+        await book.controller.holder.takeOver();
+        await flushPromises();
+        expect(shown(book.controller)).toMatchObject({
+          lockVisible: true,
+          userSecurity: '$fake$baru',
+        });
+      }
+
+      await deferred.answer('match', answer === 'right');
+      await advance(1000);
+
+      expect(shown(book.controller)).toMatchObject({
+        lockVisible: comesBack,
+        lockBusy: false,
+        lockError: '',
+        lockInput: 'kunci',
+        isLoading: true,
+      });
+      expect(book.env.animations).toEqual([]);
+      expect(book.backend.bookWrites()).toEqual([]);
+    });
+  });
+});
+
+describe('the password dialog on a page that cannot check a digest', () => {
+  it('says that it needs a secure connection, not that the old password is wrong', async () => {
+    const deferred = deferredHasher();
+    const book = await openBook(
+      { userData: recordText([], [], '$fake$lama') },
+      undefined,
+      deferred.hasher,
+    );
+    book.controller.lock.setLockInput('lama');
+    void book.controller.lock.unlock();
+    await deferred.answer('match', true);
+    book.controller.month.openMenu();
+    book.controller.lock.openPasswordDialog();
+    book.controller.lock.setPasswordInput('oldPasswordInput', 'lama');
+    book.controller.lock.setPasswordInput('newPasswordInput', 'baru');
+    book.controller.lock.setPasswordInput('repeatPasswordInput', 'baru');
+    void book.controller.lock.savePassword();
+    deferred.calls.shift()!.reject(new CryptoUnavailableError());
+    await flushPromises();
+
+    expect(shown(book.controller)).toMatchObject({
+      passwordNotice: 'Password butuh koneksi aman (https)',
+      oldPasswordError: '',
+      passwordBusy: false,
+      passwordDialogVisible: true,
+      userSecurity: '$fake$lama',
+    });
   });
 });
