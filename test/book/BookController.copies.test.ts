@@ -16,8 +16,8 @@ const stored = recordText([{ id: '202406', transaction: [entry()] }]);
 /** Every read, write and removal of the backend, in the order they happened. */
 class LoggingBackend extends MemoryBackend {
   readonly log: string[] = [];
-  /** Set to make every listing of the keys fail. */
-  keysFail = false;
+  /** How many listings of the keys fail from now on. */
+  failingListings = 0;
 
   async getItem(key: string): Promise<string | null> {
     this.log.push(`get ${key}`);
@@ -25,7 +25,10 @@ class LoggingBackend extends MemoryBackend {
   }
 
   async keys(): Promise<string[]> {
-    if (this.keysFail) throw new Error('the keys cannot be listed');
+    if (this.failingListings > 0) {
+      this.failingListings -= 1;
+      throw new Error('the keys cannot be listed');
+    }
     return super.keys();
   }
 
@@ -99,17 +102,18 @@ describe('automatic copies', () => {
   });
 
   it.each([
-    ['the keys are listed', false],
-    ['the keys cannot be listed', true],
+    ['the keys are listed', 0],
+    ['the keys are listed only when the copy is due', 1],
+    ['the keys cannot be listed', Infinity],
   ])(
     'leave a copy made earlier that day by another run of the app as it is: %s',
-    async (_case, keysFail) => {
+    async (_case, failingListings) => {
       const earlier = recordText([], [], '');
       const backend = new LoggingBackend({
         userData: stored,
         'userData.copy.2024-06-15': earlier,
       });
-      backend.keysFail = keysFail;
+      backend.failingListings = failingListings;
       await addExpense(await open(backend), '500');
       expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
       expect(backend.texts.get('userData.copy.2024-06-15')).toBe(earlier);
