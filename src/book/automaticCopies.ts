@@ -58,9 +58,10 @@ export class AutomaticCopies implements RecordTextWatcher {
   ) {}
 
   recordRead(text: string | null): void {
-    this.storedText = text;
-    if (text === null) return;
     const day = this.today();
+    // Read again (taken back from another tab) on a day whose copy is seen to: nothing to hold.
+    this.storedText = this.copiedDay === day ? UNKNOWN : text;
+    if (text === null) return;
     // An earlier run of the app kept the day's own copy already: nothing needs holding for it.
     this.env.store.listKeys().then(
       (keys) => {
