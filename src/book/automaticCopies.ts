@@ -65,7 +65,7 @@ export class AutomaticCopies implements RecordTextWatcher {
     // An earlier run of the app kept the day's own copy already: nothing needs holding for it.
     this.env.store.listKeys().then(
       (keys) => {
-        if (this.copiedDay === null && hasDaysOwnCopy(keys, day)) this.seenTo(day);
+        if (this.copiedDay !== day && hasDaysOwnCopy(keys, day)) this.seenTo(day);
       },
       () => undefined,
     );
