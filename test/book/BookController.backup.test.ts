@@ -1,70 +1,24 @@
-import type { BookController } from '@/book/BookController';
 import { FileTooLargeError, NotTextError } from '@/platform/fileAccess';
 import { FaultyBackend } from '../faultyBackend';
 import { template } from '../model/templateFixture';
-import { advance, flushPromises, useFakeClock } from '../timers';
+import { advance, useFakeClock } from '../timers';
+import {
+  addExpense,
+  alertOf,
+  answer,
+  current,
+  importFile,
+  june,
+  oddBook,
+  settle,
+} from './backupFixture';
 import { entry, openBook, openBookOver, recordText, shown } from './bookFixture';
-import { openLosableBook } from './losableTab';
 
 // The backup panel through the controller and the store: the export is the stored text, an
-// import replaces the book whole only on "Ya", after keeping it as today's copy.
+// import replaces the book whole only on "Ya", after keeping it as a copy.
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
-
-const june = { id: '202406', transaction: [entry()] };
-const current = recordText([june]);
-
-/** A book with templates, a password and groups no version of the book makes, as a file holds it. */
-const oddBook = JSON.stringify({
-  userId: '20230101080000',
-  userSecurity: '$fake$rahasia',
-  transaction: {
-    transaction: [
-      { id: '202406', transaction: [entry({ id: '20240601070000', nominal: '2500' }), null] },
-      { id: '202405', transaction: 'rusak' },
-      { id: '202404', transaction: [] },
-    ],
-    recursTransaction: [template(), template({ id: '20240201140500', recursType: 'everyyear' })],
-  },
-  extra: { kept: true },
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises();
-}
-
-/** Presses the alert's button with the label, as the user does. */
-async function answer(controller: BookController, label: string): Promise<void> {
-  const button = shown(controller).alert?.buttons.find((b) => b.label === label);
-  if (!button) throw new Error(`no alert button "${label}"`);
-  button.onPress();
-  await settle();
-}
-
-async function importFile(
-  book: Awaited<ReturnType<typeof openBookOver>>,
-  text: string | Error,
-): Promise<void> {
-  book.env.files.willPick(text);
-  await book.controller.backup.importBook();
-  await settle();
-}
-
-/** An expense on the shown month through the editor; its save follows a second later. */
-function addExpense(controller: BookController, nominal: string): void {
-  const { editor } = controller;
-  editor.openNewEntry();
-  editor.setField('fieldType', 'outcome');
-  editor.setField('fieldDate', '2024-06-12');
-  editor.changeNominal(nominal);
-  editor.saveFromEditor();
-}
-
-function alertOf(controller: BookController) {
-  const alert = shown(controller).alert;
-  return alert && { title: alert.title, message: alert.message };
-}
 
 describe('export', () => {
   it('hands over the stored text byte for byte, a waiting change written first', async () => {
@@ -258,129 +212,6 @@ describe('import', () => {
 
     expect(book.backend.texts.get('userData')).toBe(big);
     expect(shown(book.controller).monthEntries).toHaveLength(40_000);
-  });
-
-  it.each([
-    ['the copy of the current book', 'userData.copy.2024-06-15'],
-    ['the new record', 'userData'],
-  ])('leaves the book as it was when %s cannot be written', async (_case, refusedKey) => {
-    const backend = new FaultyBackend({ userData: current });
-    const book = await openBookOver(backend);
-    await advance(1000);
-    const before = [...backend.texts];
-    await importFile(book, oddBook);
-    const refuse = backend.setItem.bind(backend);
-    backend.setItem = (key, value) =>
-      key === refusedKey ? Promise.reject(new Error('full')) : refuse(key, value);
-
-    await answer(book.controller, 'Ya');
-
-    expect(alertOf(book.controller)).toEqual({
-      title: 'Buku tidak dapat diganti',
-      message: 'Buku ini tidak berubah.',
-    });
-    await answer(book.controller, 'OK');
-    expect(shown(book.controller).alert).toBeNull();
-    if (refusedKey === 'userData') {
-      expect(backend.texts.get('userData')).toBe(current);
-    } else {
-      expect([...backend.texts]).toEqual(before);
-    }
-    expect(shown(book.controller)).toMatchObject({
-      totalIncomeText: '1.000',
-      saveFailed: false,
-      busy: false,
-      lockVisible: false,
-    });
-    // The book goes on being saved as before.
-    book.controller.month.nextMonth();
-    await advance(1000);
-    expect(JSON.parse(backend.texts.get('userData')!)).toEqual(JSON.parse(current));
-  });
-
-  it.each(['by the flush before the replacement', 'by its own save, still on its way'])(
-    "refuses, changing nothing, when the book's own change fails to be written %s",
-    async (how) => {
-      const backend = new FaultyBackend({ userData: current });
-      const book = await openBookOver(backend);
-      await advance(1000); // write 1: the first refresh's save
-      addExpense(book.controller, '750');
-      await importFile(book, oddBook);
-      backend.failWrite(2); // the change's write, before anything is kept
-      const yes = shown(book.controller).alert!.buttons.find((b) => b.label === 'Ya')!;
-      if (how === 'by its own save, still on its way') {
-        jest.advanceTimersByTime(1000); // the save is handed to the store, not yet answered
-      }
-      yes.onPress();
-      await settle();
-
-      expect(alertOf(book.controller)?.title).toBe('Buku tidak dapat diganti');
-      expect(backend.texts.get('userData')).toBe(current);
-      // Only the day's own copy, kept at the change's write as on any day: nothing put aside.
-      expect([...backend.texts.keys()].filter((key) => !key.endsWith('.info'))).toEqual([
-        'userData',
-        'userData.copy.2024-06-15',
-      ]);
-      expect(shown(book.controller)).toMatchObject({ totalOutcomeText: '750', saveFailed: true });
-    },
-  );
-
-  it.each(['while it is replaced', 'before "Ya"'])(
-    'writes nothing over a book another tab took %s',
-    async (when) => {
-      const book = await openLosableBook({ userData: current });
-      await advance(1000);
-      if (when === 'while it is replaced') {
-        await importFile(book, oddBook);
-        const yes = shown(book.controller).alert!.buttons.find((b) => b.label === 'Ya')!;
-        yes.onPress();
-        book.lose(); // while the book's own writes are still being waited for
-      } else {
-        // The file arrives only after the book went: the picker was open meanwhile.
-        let pick: (text: string) => void = () => undefined;
-        book.env.files.pickTextFile = () => new Promise((resolve) => (pick = resolve));
-        const importing = book.controller.backup.importBook();
-        book.lose();
-        pick(oddBook);
-        await importing;
-        await answer(book.controller, 'Ya');
-      }
-      await settle();
-
-      expect(book.backend.texts.get('userData')).toBe(current);
-      expect([...book.backend.texts.keys()]).toEqual(['userData']);
-      expect(alertOf(book.controller)?.title).toBe('Buku tidak dapat diganti');
-    },
-  );
-
-  it('takes no second step while one runs', async () => {
-    const older = recordText([{ id: '202406', transaction: [entry(), entry()] }]);
-    const book = await openBook({ userData: current, 'userData.copy.2024-06-02': older });
-    await advance(1000);
-    await importFile(book, oddBook);
-    const yes = shown(book.controller).alert!.buttons.find((b) => b.label === 'Ya')!;
-    let handOver: () => void = () => undefined;
-    const saveFile = jest.fn(() => new Promise<void>((resolve) => (handOver = resolve)));
-    book.env.files.saveFile = saveFile;
-    const pickTextFile = jest.spyOn(book.env.files, 'pickTextFile');
-
-    const exporting = book.controller.backup.exportBook();
-    await settle();
-    expect(shown(book.controller).busy).toBe(true);
-    await book.controller.backup.exportCsv();
-    await book.controller.backup.importBook();
-    await book.controller.backup.restoreCopy('2024-06-02');
-    yes.onPress(); // the question still open over the panel
-    await settle();
-    handOver();
-    await exporting;
-    await settle();
-
-    expect(saveFile).toHaveBeenCalledTimes(1);
-    expect(pickTextFile).not.toHaveBeenCalled();
-    expect(shown(book.controller)).toMatchObject({ busy: false, alert: null });
-    expect([...book.backend.texts.keys()]).toEqual(['userData', 'userData.copy.2024-06-02']);
-    expect(book.backend.texts.get('userData')).toBe(current);
   });
 
   it('lets a template expansion still to come finish in the book it belongs to', async () => {

@@ -1,77 +1,14 @@
-import type { BookController } from '@/book/BookController';
-import type { StoreBackend } from '@/storage/store';
 import { FaultyBackend } from '../faultyBackend';
-import { MemoryBackend } from '../memoryBackend';
 import { advance, flushPromises, useFakeClock } from '../timers';
 import { entry, openBookOver, recordText, shown } from './bookFixture';
+import { addExpense, LoggingBackend, open, stored } from './copiesFixture';
 
 // Automatic copies: on a day the book changes, the record as stored before that day's first
-// save is kept under userData.copy.<day>; the seven newest stay.
+// save is kept under userData.copy.<day>, a book put aside under a further name of that day; the
+// seven newest stay.
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
-
-const stored = recordText([{ id: '202406', transaction: [entry()] }]);
-
-/** Every read, write and removal of the backend, in the order they happened. */
-class LoggingBackend extends MemoryBackend {
-  readonly log: string[] = [];
-  /** How many listings of the keys fail from now on. */
-  failingListings = 0;
-
-  async getItem(key: string): Promise<string | null> {
-    this.log.push(`get ${key}`);
-    return super.getItem(key);
-  }
-
-  async keys(): Promise<string[]> {
-    if (this.failingListings > 0) {
-      this.failingListings -= 1;
-      throw new Error('the keys cannot be listed');
-    }
-    return super.keys();
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.log.push(`set ${key}`);
-    await super.setItem(key, value);
-  }
-
-  async removeItem(key: string): Promise<void> {
-    this.log.push(`remove ${key}`);
-    await super.removeItem(key);
-  }
-
-  /** The copies' keys, without the counts kept beside them. */
-  copyKeys(): string[] {
-    return [...this.texts.keys()]
-      .filter((key) => key.startsWith('userData.copy.') && !key.endsWith('.info'))
-      .sort();
-  }
-
-  /** What is kept beside a copy. */
-  info(id: string): unknown {
-    const text = this.texts.get(`userData.copy.${id}.info`);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-}
-
-async function open(backend: StoreBackend): Promise<BookController> {
-  return (await openBookOver(backend)).controller;
-}
-
-/** Adds an expense on the shown month through the editor and lets its save run. */
-async function addExpense(controller: BookController, nominal: string): Promise<void> {
-  const { editor } = controller;
-  editor.openNewEntry();
-  editor.setField('fieldType', 'outcome');
-  editor.setField('fieldDate', '2024-06-15');
-  editor.changeNominal(nominal);
-  editor.saveFromEditor();
-  await advance(1000);
-  // The copy's own steps (list, write, removals) follow the save in the store's queue.
-  for (let i = 0; i < 5; i++) await flushPromises();
-}
 
 function setDay(day: number, hour = 9): void {
   jest.setSystemTime(new Date(2024, 5, day, hour, 0, 0));
@@ -318,71 +255,4 @@ describe('books put aside', () => {
     for (let i = 0; i < 10; i++) await flushPromises();
     expect(book.backend.texts.get('userData')).toBe(fileA);
   });
-});
-
-describe('a password an older record held in the clear', () => {
-  const june = [{ id: '202406', transaction: [entry()] }];
-  const clear = recordText(june, [], 'lama');
-  const digested = JSON.stringify({ ...JSON.parse(clear), userSecurity: '$fake$lama' });
-  const another = recordText([], [], 'lain');
-
-  async function unlocked(backend: LoggingBackend) {
-    const book = await openBookOver(backend);
-    book.controller.lock.setLockInput('lama');
-    await book.controller.lock.unlock();
-    for (let i = 0; i < 5; i++) await flushPromises();
-    return book;
-  }
-
-  /** The keys whose texts still hold the password in the clear. */
-  const holdingIt = (backend: LoggingBackend) =>
-    [...backend.texts].filter(([, text]) => text.includes('"lama"')).map(([key]) => key);
-
-  it('is kept by no copy once the lock has opened with it, the copies kept before included', async () => {
-    const backend = new LoggingBackend({
-      userData: clear,
-      'userData.copy.2024-06-10': clear,
-      'userData.copy.2024-06-12': another,
-    });
-    await unlocked(backend);
-    // The save puts the digest in the password's place: the day's first change to the record.
-    await advance(1000);
-    for (let i = 0; i < 10; i++) await flushPromises();
-
-    expect(backend.copyKeys()).toEqual([
-      'userData.copy.2024-06-10',
-      'userData.copy.2024-06-12',
-      'userData.copy.2024-06-15',
-    ]);
-    expect(holdingIt(backend)).toEqual([]);
-    expect(backend.texts.get('userData.copy.2024-06-15')).toBe(digested);
-    expect(backend.texts.get('userData.copy.2024-06-10')).toBe(digested);
-    // Another password the lock never saw stays as it was.
-    expect(backend.texts.get('userData.copy.2024-06-12')).toBe(another);
-  });
-
-  it.each(['an export', 'a book put aside'])(
-    'is kept by no file and no copy made before its digest is saved: %s',
-    async (how) => {
-      const backend = new LoggingBackend({ userData: clear });
-      const book = await unlocked(backend);
-      if (how === 'an export') {
-        await book.controller.backup.exportBook();
-        expect(book.env.files.saved[0].text).toBe(digested);
-      } else {
-        book.env.files.willPick(recordText());
-        await book.controller.backup.importBook();
-        for (let i = 0; i < 5; i++) await flushPromises();
-        shown(book.controller)
-          .alert?.buttons.find((button) => button.label === 'Ya')
-          ?.onPress();
-        for (let i = 0; i < 10; i++) await flushPromises();
-        expect(backend.texts.get('userData')).toBe(recordText());
-        expect(backend.texts.get('userData.copy.2024-06-15')).toBe(digested);
-      }
-      await advance(1000);
-      for (let i = 0; i < 10; i++) await flushPromises();
-      expect(holdingIt(backend)).toEqual([]);
-    },
-  );
 });
