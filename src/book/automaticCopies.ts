@@ -126,7 +126,7 @@ export class AutomaticCopies implements RecordTextWatcher {
   /**
    * Keeps `text`, a book's record text, as a copy of its own, listed and restorable like every
    * other; the day's own copy is left to the book's first save of the day. False when it could
-   * not be written.
+   * not be written, or holds no book.
    */
   keepAside(text: string): Promise<boolean> {
     return this.keep(text, this.today(), 'further');
@@ -188,6 +188,9 @@ export class AutomaticCopies implements RecordTextWatcher {
   private async write(book: string, day: DateString, kind: CopyKind): Promise<boolean> {
     const { store } = this.env;
     const text = await this.clearPasswords.seal(book);
+    // Only a book is kept: anything else would take the place of one among the seven.
+    const file = readBookText(text);
+    if (file === null) return false;
     let keys: string[];
     try {
       keys = await store.listKeys();
@@ -199,12 +202,9 @@ export class AutomaticCopies implements RecordTextWatcher {
     const id = freeCopyId(keys, day, kind !== 'further');
     if (!(await store.storeText(copyKey(id), text))) return false;
     this.infos.delete(id);
-    const file = readBookText(text);
-    if (file) {
-      const time = id === day ? null : nowText(this.env.now()).slice(11, 16);
-      const info: CopyInfo = { ...file.counts, time };
-      if (await store.storeText(copyInfoKey(id), copyInfoText(info))) this.infos.set(id, info);
-    }
+    const time = id === day ? null : nowText(this.env.now()).slice(11, 16);
+    const info: CopyInfo = { ...file.counts, time };
+    if (await store.storeText(copyInfoKey(id), copyInfoText(info))) this.infos.set(id, info);
     for (const old of copyKeysToRemove([...keys, copyKey(id), copyInfoKey(id)])) {
       await store.removeData(old);
     }

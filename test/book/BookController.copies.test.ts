@@ -231,6 +231,7 @@ describe('books put aside', () => {
   it("keep a text handed over as a copy of its own, listed and restorable, leaving the day's own copy to the first change", async () => {
     const book = await openBookOver(new LoggingBackend({ userData: stored }));
     await advance(1000);
+    await expect(book.controller.copies.keepAside('{"data":1}')).resolves.toBe(false);
     await expect(book.controller.copies.keepAside(fileA)).resolves.toBe(true);
     expect(book.backend.copyKeys()).toEqual(['userData.copy.2024-06-15.2']);
 
