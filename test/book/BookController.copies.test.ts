@@ -1,7 +1,7 @@
-import { FaultyBackend } from '../faultyBackend';
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, openBookOver, recordText, shown } from './bookFixture';
-import { addExpense, LoggingBackend, open, stored } from './copiesFixture';
+import { FaultyBackend } from '../helpers/faultyBackend';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { entry, openBookOver, recordText, shown } from '../helpers/bookFixture';
+import { addExpense, LoggingBackend, open, stored } from '../helpers/copiesFixture';
 
 // Automatic copies: on a day the book changes, the record as stored before that day's first
 // save is kept under userData.copy.<day>, a book put aside under a further name of that day; the

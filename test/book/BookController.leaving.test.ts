@@ -1,5 +1,5 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { type Book, entry, openBook, recordText, shown } from './bookFixture';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
 
 const START = new Date(2024, 5, 10, 9, 0, 0);
 

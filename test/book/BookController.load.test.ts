@@ -1,5 +1,5 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, openBook, RecordingBackend, recordText, shown } from './bookFixture';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { entry, openBook, RecordingBackend, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 5)));
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { type Book, openBook, recordText, shown } from './bookFixture';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { type Book, openBook, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

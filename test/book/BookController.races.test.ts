@@ -1,4 +1,4 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
 import { CryptoUnavailableError, type PasswordHasher } from '@/book/model/password';
 import {
   deferredHasher,
@@ -9,7 +9,7 @@ import {
   recordText,
   shown,
   type Book,
-} from './bookFixture';
+} from '../helpers/bookFixture';
 
 // Checks and digests take real time on a device (PBKDF2). Here each one waits until the test
 // answers it, so the test can tap, close and step while it is under way.

@@ -1,8 +1,16 @@
-import { FaultyBackend } from '../faultyBackend';
-import { advance, useFakeClock } from '../timers';
-import { addExpense, alertOf, answer, current, importFile, oddBook, settle } from './backupFixture';
-import { entry, openBook, openBookOver, recordText, shown } from './bookFixture';
-import { openLosableBook } from './losableTab';
+import { FaultyBackend } from '../helpers/faultyBackend';
+import { advance, useFakeClock } from '../helpers/timers';
+import {
+  addExpense,
+  alertOf,
+  answer,
+  current,
+  importFile,
+  oddBook,
+  settle,
+} from '../helpers/backupFixture';
+import { entry, openBook, openBookOver, recordText, shown } from '../helpers/bookFixture';
+import { openLosableBook } from '../helpers/losableTab';
 
 // A book is replaced only when everything before it went right; whatever fails or comes between
 // leaves it as it was, on disk and on screen.

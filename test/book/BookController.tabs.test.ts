@@ -4,10 +4,10 @@ import type { TabLock } from '@/platform/env';
 import { ANSWER_MS, createHandshakeLock } from '@/platform/tabHandshake';
 import { webLocksHolding } from '@/platform/webLocksHolding';
 import type { StoreBackend } from '@/storage/store';
-import { FakeLocks, FakeTabs } from '../fakeTabs';
-import { createTestEnv, type TestEnv } from '../testEnv';
-import { advance, useFakeClock } from '../timers';
-import { entry, fakeHasher, recordText, shown } from './bookFixture';
+import { FakeLocks, FakeTabs } from '../helpers/fakeTabs';
+import { createTestEnv, type TestEnv } from '../helpers/testEnv';
+import { advance, useFakeClock } from '../helpers/timers';
+import { entry, fakeHasher, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 10, 9, 0, 0)));
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { BookController } from '@/book/BookController';
-import { createTestEnv } from '../testEnv';
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, fakeHasher, RecordingBackend, recordText } from './bookFixture';
+import { createTestEnv } from '../helpers/testEnv';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../helpers/bookFixture';
 
 // A save builds the record's text in its own task and hands it to the store in the next one, so
 // that the screen can draw in between; no write may overtake another or outlive the book.

@@ -1,6 +1,6 @@
 import { Texts } from '@/book/texts';
-import { type Book, entry, openBook, recordText, shown } from '../book/bookFixture';
-import { advance, useFakeClock } from '../timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
 
 // Records that other versions of the book, a hand edit or a half-finished migration may leave:
 // the record itself is well-shaped, but single entries or month groups inside it are not. The
