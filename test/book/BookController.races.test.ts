@@ -10,6 +10,7 @@ import {
   shown,
   type Book,
 } from '../helpers/bookFixture';
+import { fillEditor } from '../helpers/editorSteps';
 
 // Checks and digests take real time on a device (PBKDF2). Here each one waits until the test
 // answers it, so the test can tap, close and step while it is under way.
@@ -217,12 +218,12 @@ describe('a second tap while the first is in progress', () => {
     if (recurring) {
       editor.openRecurringPanel();
       editor.openNewRecurring();
-      editor.setField('fieldRecursType', 'everymonth');
+      fillEditor(controller, { recurs: 'everymonth' });
     } else {
       editor.openNewEntry();
     }
-    editor.setField('fieldType', 'income');
-    editor.setField('fieldDate', '2024-06-20');
+    fillEditor(controller, { type: 'income', date: '2024-06-20' });
+    // Still typing: the amount's field has not been left.
     editor.changeNominal('700');
   }
 
