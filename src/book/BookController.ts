@@ -14,6 +14,9 @@ import { RecordWrites } from './recordWrites';
 import { RecurringTemplates } from './recurringTemplates';
 import { Scheduler } from './scheduler';
 
+/** Keeps no text aside: the notice then says only that this tab's changes are not saved. */
+const NOTHING_KEPT_ASIDE = { keepAside: async () => false };
+
 /**
  * The book screen object: one store of the book's state, one scheduler of its delayed steps,
  * and the owners that change the state, a subject each. The screen calls the owners directly.
@@ -35,7 +38,7 @@ export class BookController {
     this.copies = new AutomaticCopies(this.store, env);
     const writes = new RecordWrites(env, this.copies);
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
-    this.holder = new BookHolder(this.store, this.persistence, env);
+    this.holder = new BookHolder(this.store, this.persistence, env, NOTHING_KEPT_ASIDE);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);

@@ -96,6 +96,8 @@ export class BookBackup {
   }
 
   private offer(file: BookFile | null, question: string, prefix: string): void {
+    // The book went to another tab while the file or the copy was being read: nothing to ask.
+    if (this.store.state.view.heldElsewhere) return;
     this.store.change((state) => {
       state.dialogs.alert = file
         ? buildAlert(this.store, question, prefix + countsText(file.counts), [
@@ -108,10 +110,23 @@ export class BookBackup {
     });
   }
 
+  /**
+   * "Ya": the book is not handed to another tab until this is done. Where it was taken all the
+   * same (this tab did not answer in time), nothing is replaced, and the notice that stands in
+   * the book's place says so.
+   */
   private async replaceWith(file: BookFile): Promise<void> {
     if (this.store.state.backup.busy) return;
     this.setBusy(true);
-    if (!(await this.replace(file))) this.fail(BackupTexts.replaceFailed, BackupTexts.unchanged);
+    if (await this.persistence.replacing(this.replace(file))) return;
+    if (!this.store.state.view.heldElsewhere) {
+      this.fail(BackupTexts.replaceFailed, BackupTexts.unchanged);
+      return;
+    }
+    this.store.change(({ backup, view }) => {
+      backup.busy = false;
+      view.replaceRefused = true;
+    });
   }
 
   /**
