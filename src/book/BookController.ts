@@ -4,6 +4,7 @@ import { BookBackup } from './backup';
 import { BookHolder } from './bookHolder';
 import type { BookSnapshot } from './bookStore';
 import { BookStore } from './bookStore';
+import { ClearPasswords } from './clearPasswords';
 import type { BookSteps } from './bookSteps';
 import { EntryEditor } from './entryEditor';
 import type { PasswordHasher } from './model/password';
@@ -13,9 +14,6 @@ import { BookPersistence } from './persistence';
 import { RecordWrites } from './recordWrites';
 import { RecurringTemplates } from './recurringTemplates';
 import { Scheduler } from './scheduler';
-
-/** Keeps no text aside: the notice then says only that this tab's changes are not saved. */
-const NOTHING_KEPT_ASIDE = { keepAside: async () => false };
 
 /**
  * The book screen object: one store of the book's state, one scheduler of its delayed steps,
@@ -35,15 +33,19 @@ export class BookController {
 
   constructor(env: Env, hasher: PasswordHasher) {
     this.scheduler = new Scheduler<BookSteps>(env);
-    this.copies = new AutomaticCopies(this.store, env);
+    this.copies = new AutomaticCopies(this.store, env, new ClearPasswords(hasher));
     const writes = new RecordWrites(env, this.copies);
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
-    this.holder = new BookHolder(this.store, this.persistence, env, NOTHING_KEPT_ASIDE);
+    this.holder = new BookHolder(this.store, this.persistence, env, this.copies);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);
-    this.lock = new PasswordLock(this.store, env, hasher, (typed, stored) =>
-      this.persistence.digestAfreshAtNextSave(typed, stored),
+    this.lock = new PasswordLock(
+      this.store,
+      env,
+      hasher,
+      (typed, stored) => this.persistence.digestAfreshAtNextSave(typed, stored),
+      (typed) => this.copies.clearPasswordVerified(typed),
     );
     this.backup = new BookBackup(
       this.store,

@@ -2,11 +2,11 @@ import type { Env } from '@/platform/env';
 import { StoreKeys } from '@/storage/store';
 import { buildAlert, type AlertChoice } from './alerts';
 import type { AutomaticCopies } from './automaticCopies';
-import { BackupTexts } from './backupTexts';
+import { BackupTexts, copyName } from './backupTexts';
 import type { BookStore } from './bookStore';
 import { bookCsv } from './model/bookCsv';
+import { copyDate, type CopyId } from './model/copies';
 import { backupFileName, countsText, readBookText, type BookFile } from './model/bookFile';
-import { entryDateText } from './model/labels';
 import { todayText } from './model/dates';
 import type { DateString } from './model/types';
 import type { MonthView } from './monthView';
@@ -15,8 +15,8 @@ import type { RecordWrites } from './recordWrites';
 
 /**
  * The backup panel: the book out as its stored text or as CSV, a book file in, and a way back
- * to an automatic copy. A book is only ever replaced whole, after it has been kept as today's
- * copy, and a refused or failed step leaves it exactly as it was.
+ * to an automatic copy. A book is only ever replaced whole, after it has been kept as a copy of
+ * its own, and a refused or failed step leaves it exactly as it was.
  */
 export class BookBackup {
   constructor(
@@ -43,12 +43,17 @@ export class BookBackup {
     });
   }
 
-  /** "Ekspor Buku": the record's text exactly as stored, once everything waiting is on disk. */
+  /**
+   * "Ekspor Buku": the record's text as stored, once everything waiting is on disk; a password
+   * the book is about to replace by its digest leaves with the digest in its place.
+   */
   exportBook(): Promise<void> {
     return this.whileBusy(async () => {
       await this.persistence.flush();
-      const text = await this.env.store.getText(StoreKeys.book);
-      if (text === null) throw new Error('no record is stored');
+      const stored = await this.env.store.getText(StoreKeys.book);
+      if (stored === null) throw new Error('no record is stored');
+      // The flush wrote a password still in the clear as it stood; its digest follows it.
+      const text = await this.copies.withoutClearPassword(stored);
       await this.env.files.saveFile({
         name: backupFileName(this.today(), 'json'),
         mimeType: 'application/json',
@@ -87,12 +92,14 @@ export class BookBackup {
   }
 
   /** A tap on a copy: read and offered like a book file. */
-  async restoreCopy(day: DateString): Promise<void> {
+  async restoreCopy(id: CopyId): Promise<void> {
     if (this.store.state.backup.busy) return;
+    const copy = this.store.state.backup.copies.find((listed) => listed.id === id);
     this.setBusy(true);
-    const file = await this.copies.read(day);
+    const file = await this.copies.read(id);
     this.setBusy(false);
-    this.offer(file, BackupTexts.confirmRestore, `${entryDateText(day)}: `);
+    const name = copyName({ date: copyDate(id), time: copy?.time ?? null });
+    this.offer(file, BackupTexts.confirmRestore, `${name}: `);
   }
 
   private offer(file: BookFile | null, question: string, prefix: string): void {
@@ -131,7 +138,7 @@ export class BookBackup {
 
   /**
    * Everything pending is applied first (an expansion still to come belongs to the book it was
-   * made in, and so to its copy) and the book written out; it is kept as today's copy, and only
+   * made in, and so to its copy) and the book written out; it is kept as a copy, and only
    * then is the new text written and, once stored, taken over: the new book opens on the current
    * month, behind the lock if it has a password. Whatever fails first stops it there and leaves
    * the book as it was, on disk and on screen.

@@ -5,7 +5,7 @@ import type { BookPersistence } from './persistence';
 
 /** Where a text this tab could not write is kept aside, beside the automatic copies. */
 export interface AsideKeeper {
-  /** Resolves whether `text` was kept; it never rejects. */
+  /** Resolves whether `text` was kept. */
   keepAside(text: string): Promise<boolean>;
 }
 
@@ -107,7 +107,10 @@ export class BookHolder {
         if (loss === this.losses && view.heldElsewhere) view.unsavedHere = unsavedHere;
       });
     say('notKept');
-    void this.aside.keepAside(unsaved).then((kept) => kept && say('keptAside'));
+    void this.aside.keepAside(unsaved).then(
+      (kept) => kept && say('keptAside'),
+      () => undefined,
+    );
   }
 
   private showElsewhere(release = false): void {

@@ -17,6 +17,12 @@ type Check = 'right' | 'wrong' | 'unavailable';
 export type OnOutdatedDigest = (typed: string, stored: string) => void;
 
 /**
+ * Told the password that opened the lock when the record held it in the clear: the book puts its
+ * digest in its place at the next save, and nothing else may keep it in the clear then either.
+ */
+export type OnClearPassword = (typed: string) => void;
+
+/**
  * The lock dialog over a book with a password, and the password dialog that sets or changes it.
  * Checking and digesting are asynchronous: meanwhile a dialog ignores further taps, and a result
  * that arrives after its dialog has gone, or after a later attempt began, changes nothing.
@@ -35,6 +41,7 @@ export class PasswordLock {
     private readonly env: Env,
     private readonly hasher: PasswordHasher,
     private readonly onOutdatedDigest: OnOutdatedDigest = () => undefined,
+    private readonly onClearPassword: OnClearPassword = () => undefined,
   ) {}
 
   private async check(typed: string, stored: string): Promise<Check> {
@@ -71,6 +78,7 @@ export class PasswordLock {
         Object.assign(state.lock, { lockErrorFlag: false, lockError: '', lockInput: '' });
         state.dialogs.lockVisible = false;
         if (this.hasher.needsNewDigest(stored)) this.onOutdatedDigest(typed, stored);
+        if (!this.hasher.isDigest(stored)) this.onClearPassword(typed);
         requestRefresh(state);
       } else if (answer === 'unavailable') {
         // Not a wrong password: the page cannot check one. Said so, without the shake.

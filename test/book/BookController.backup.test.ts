@@ -253,7 +253,9 @@ describe('import', () => {
     await answer(book.controller, 'Ya');
     await advance(10_000);
 
-    const kept = JSON.parse(book.backend.texts.get('userData.copy.2024-06-15')!);
+    // The flush's write was the day's first change, so the book before it is the day's own copy.
+    expect(book.backend.texts.get('userData.copy.2024-06-15')).toBe(current);
+    const kept = JSON.parse(book.backend.texts.get('userData.copy.2024-06-15.2')!);
     expect(kept.transaction.transaction.map((g: { id: string }) => g.id)).toEqual([
       '202406',
       '202407',
@@ -274,8 +276,8 @@ describe('restoring a copy', () => {
     book.controller.backup.openPanel();
     await settle();
     expect(shown(book.controller).copies).toEqual([
-      { date: '2024-06-10', entries: 0 },
-      { date: '2024-06-02', entries: 2 },
+      { id: '2024-06-10', date: '2024-06-10', time: null, entries: 0 },
+      { id: '2024-06-02', date: '2024-06-02', time: null, entries: 2 },
     ]);
 
     await book.controller.backup.restoreCopy('2024-06-02');
@@ -290,7 +292,7 @@ describe('restoring a copy', () => {
     expect(shown(book.controller)).toMatchObject({ totalIncomeText: '2.000', lockVisible: false });
     book.controller.backup.openPanel();
     await settle();
-    expect(shown(book.controller).copies.map((copy) => copy.date)).toEqual([
+    expect(shown(book.controller).copies.map((copy) => copy.id)).toEqual([
       '2024-06-15',
       '2024-06-10',
       '2024-06-02',

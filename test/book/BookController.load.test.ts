@@ -20,6 +20,7 @@ describe('opening the book', () => {
 
   it.each([['null'], ['""']])('treats the stored text %s as no record', async (text) => {
     const { backend } = await openBook({ userData: text });
+    await flushPromises();
     expect(backend.bookWrites()).toHaveLength(1);
     expect(JSON.parse(backend.texts.get('userData')!).userSecurity).toBe('');
   });

@@ -4,8 +4,7 @@ import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Sizes } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { BackupTexts } from '@/book/backupTexts';
-import type { SavedCopy } from '@/book/model/copies';
-import type { DateString } from '@/book/model/types';
+import type { CopyId, SavedCopy } from '@/book/model/copies';
 import { CopyRow } from './CopyRow';
 import { FullScreenPanel, PanelEmptyText } from './FullScreenPanel';
 
@@ -19,7 +18,7 @@ export interface BackupPanelProps {
   onExportBook: () => void;
   onExportCsv: () => void;
   onImport: () => void;
-  onCopyPress: (date: DateString) => void;
+  onCopyPress: (id: CopyId) => void;
 }
 
 /**
@@ -87,13 +86,7 @@ export function BackupPanel({
       </Text>
       {copies.length > 0 ? (
         copies.map((copy) => (
-          <CopyRow
-            key={copy.date}
-            date={copy.date}
-            entries={copy.entries}
-            disabled={busy}
-            onPress={onCopyPress}
-          />
+          <CopyRow key={copy.id} copy={copy} disabled={busy} onPress={onCopyPress} />
         ))
       ) : (
         <PanelEmptyText text={BackupTexts.noCopies} />

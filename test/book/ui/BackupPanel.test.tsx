@@ -21,9 +21,10 @@ function renderPanel({ copies = [] as SavedCopy[], busy = false, visible = true 
 }
 
 const copies: SavedCopy[] = [
-  { date: '2024-06-10', entries: 12 },
-  { date: '2024-05-31', entries: 0 },
-  { date: '2023-12-01', entries: null },
+  { id: '2024-06-10.2', date: '2024-06-10', time: '14:05', entries: 12 },
+  { id: '2024-06-10', date: '2024-06-10', time: null, entries: 3 },
+  { id: '2024-05-31', date: '2024-05-31', time: '08:00', entries: 0 },
+  { id: '2023-12-01', date: '2023-12-01', time: null, entries: null },
 ];
 
 describe('BackupPanel', () => {
@@ -41,9 +42,11 @@ describe('BackupPanel', () => {
       'Ekspor CSV',
       'Impor Buku',
       'Salinan Otomatis',
-      '10 Juni 2024',
+      '10 Juni 2024, 14:05',
       '12 transaksi',
-      '31 Mei 2024',
+      '10 Juni 2024',
+      '3 transaksi',
+      '31 Mei 2024, 08:00',
       '0 transaksi',
       '01 Desember 2023',
       '',
@@ -54,6 +57,7 @@ describe('BackupPanel', () => {
       'Ekspor CSV',
       'Impor Buku',
       // The copies are named by the texts they show.
+      undefined,
       undefined,
       undefined,
       undefined,
@@ -80,13 +84,14 @@ describe('BackupPanel', () => {
     }
   });
 
-  it('hands over the day of the tapped copy, and goes back on the platform back action', () => {
+  it('hands over the name of the tapped copy, and goes back on the platform back action', () => {
     const { onCopyPress, onBack } = renderPanel({ copies });
 
-    fireEvent.press(screen.getByText('31 Mei 2024'));
+    fireEvent.press(screen.getByText('10 Juni 2024'));
+    fireEvent.press(screen.getByText('10 Juni 2024, 14:05'));
     pressBack();
 
-    expect(onCopyPress.mock.calls).toEqual([['2024-05-31']]);
+    expect(onCopyPress.mock.calls).toEqual([['2024-06-10'], ['2024-06-10.2']]);
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
