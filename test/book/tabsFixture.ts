@@ -1,4 +1,5 @@
 import { BookController } from '@/book/BookController';
+import type { PasswordHasher } from '@/book/model/password';
 import { channelHolding } from '@/platform/channelHolding';
 import type { TabLock } from '@/platform/env';
 import { createHandshakeLock } from '@/platform/tabHandshake';
@@ -16,8 +17,9 @@ import { entry, fakeHasher, recordText, shown } from './bookFixture';
 export class TabBackend implements StoreBackend {
   readonly writes: string[] = [];
   refuse = false;
-  /** How long each request takes, in the tab's clock. */
+  /** How long each request takes, in the tab's clock; a read takes `readDelay` more. */
   delay = 0;
+  readDelay = 0;
   private gate: Promise<void> | null = null;
   private open: () => void = () => undefined;
 
@@ -40,6 +42,7 @@ export class TabBackend implements StoreBackend {
 
   async getItem(key: string) {
     await this.turn();
+    if (this.readDelay > 0) await new Promise((done) => setTimeout(done, this.readDelay));
     return this.texts.get(key) ?? null;
   }
 
@@ -89,14 +92,14 @@ export const JUNE = { id: '202406', transaction: [entry({ description: 'Gaji' })
 export type Way = 'Web Locks' | 'handshake alone';
 
 /** One browser with the book stored; `open` opens the app in a new tab of it. */
-export function browser(way: Way) {
-  const texts = new Map([['userData', recordText([JUNE])]]);
+export function browser(way: Way, stored = recordText([JUNE])) {
+  const texts = new Map([['userData', stored]]);
   const tabs = new FakeTabs();
   const locks = new FakeLocks();
   let opened = 0;
   return {
     texts,
-    async open(): Promise<Tab> {
+    async open(hasher: PasswordHasher = fakeHasher): Promise<Tab> {
       opened += 1;
       const id = `tab${opened}`;
       const channel = tabs.channel();
@@ -121,7 +124,7 @@ export function browser(way: Way) {
       const backend = new TabBackend(texts);
       const env = createTestEnv({ backend, tabLock });
       env.setTimer = setTimer;
-      const controller = new BookController(env, fakeHasher);
+      const controller = new BookController(env, hasher);
       controller.start();
       await advance(1000); // past a claim of the lock by the handshake alone
       return {
