@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OutInComes } from '@/book/ui/OutInComes';
 import { EnvProvider } from '@/platform/EnvContext';
@@ -49,7 +49,7 @@ it('a tab that loses the book takes its editor down at once and says what it kep
   await advanceInAct(300);
   fireEvent.changeText(screen.getByLabelText('Description'), 'belum');
 
-  lose();
+  act(() => lose());
   await advanceInAct(0);
   expect(screen.queryByText('Buat Item Baru')).toBeNull();
   expect(screen.getByText('Buku ini sedang dibuka di tab lain')).toBeTruthy();
