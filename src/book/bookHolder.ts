@@ -63,7 +63,11 @@ export class BookHolder {
     this.store.change((state) => {
       state.view.takingOver = false;
       if (!held) return;
-      Object.assign(state.view, { heldElsewhere: false, unsavedHere: 'none', replaceRefused: false });
+      Object.assign(state.view, {
+        heldElsewhere: false,
+        unsavedHere: 'none',
+        replaceRefused: false,
+      });
       closeDialogs(state); // whatever asked for one while the notice stood
     });
     // A holder that could not write keeps the book; the notice stays and can be tapped again.

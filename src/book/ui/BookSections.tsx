@@ -74,13 +74,7 @@ export function SaveNotice({ book }: Part) {
   const failed = useBook(book, selectSaveFailed);
   const refused = useBook(book, (s) => s.view.storeRefused);
   const text = refused ? STORE_REFUSED_TEXT : failed ? NOT_SAVED_TEXT : '';
-  return (
-    <LiveText
-      text={text}
-      boxStyle={text !== '' && styles.notice}
-      style={styles.noticeText}
-    />
-  );
+  return <LiveText text={text} boxStyle={text !== '' && styles.notice} style={styles.noticeText} />;
 }
 
 export function MonthBarSection({ book }: Part) {
