@@ -20,7 +20,7 @@ export interface AsideKeeper {
  */
 export class BookHolder {
   private readonly stops: Cancel[] = [];
-  /** Counts the losses of the book, so that a copy kept late speaks only of its own. */
+  /** Counts the losses of the book without an answer, so that what comes late is told apart. */
   private losses = 0;
 
   constructor(
@@ -85,7 +85,10 @@ export class BookHolder {
     await this.persistence.replaced();
     // The book that took the place of the old one may have asked for its password meanwhile.
     this.store.change(closeDialogs);
+    const losses = this.losses;
     const written = await this.persistence.flush();
+    // Taken meanwhile without this tab's answer (its write refused): it stays gone.
+    if (this.losses !== losses) return false;
     if (!written) {
       this.store.change(({ view }) => {
         view.heldElsewhere = false;
@@ -101,11 +104,11 @@ export class BookHolder {
    * does not hold of it yet (everything the user confirmed) is kept aside and said so.
    */
   private lost(): void {
+    const loss = ++this.losses;
     const unsaved = this.persistence.unsavedText();
     this.env.tabLock.release();
     this.showElsewhere(true);
     if (unsaved === null) return;
-    const loss = ++this.losses;
     const say = (unsavedHere: BookState['view']['unsavedHere']) =>
       this.store.change(({ view }) => {
         if (loss === this.losses && view.heldElsewhere) view.unsavedHere = unsavedHere;

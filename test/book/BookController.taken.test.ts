@@ -98,6 +98,20 @@ it('a holder under Web Locks whose number another writer has raised writes no mo
   expect(copies(world.texts).some((text) => text.includes('Bensin'))).toBe(true);
 });
 
+it('a holder whose write on letting go is refused stays on the notice and keeps its change', async () => {
+  const world = browser('Web Locks');
+  const holder = await world.open();
+  const asker = await world.open();
+  addEntry(holder, 'Bensin');
+  await createStore(new TabBackend(world.texts)).raiseHolder();
+  const taken = asker.controller.holder.takeOver();
+  await run(100);
+  await taken;
+  expect(shown(holder.controller)).toMatchObject({ heldElsewhere: true, unsavedHere: 'keptAside' });
+  expect(shown(asker.controller).heldElsewhere).toBe(false);
+  expect(world.texts.get('userData')).not.toContain('Bensin');
+});
+
 it('a holder with nothing unwritten says nothing more than the notice', async () => {
   const world = browser('handshake alone');
   const holder = await world.open();

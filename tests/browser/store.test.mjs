@@ -138,8 +138,8 @@ describe('keeping the web store', () => {
     const app = await apps.open({ time: JUNE_20_1400, init: [countPersistCalls] });
     const { page } = app;
     await openBook(page);
+    await eventually(async () => (await app.storageWrites('userData')).length, 1);
     await app.runFor(1000);
-    await eventually(async () => (await app.storageWrites('userData')).length, 2);
     const calls = await page.evaluate(() => window.__persistCalls);
     assert.equal(calls.length, 1, 'asked more than once, or never');
     assert.notEqual(calls[0].themeStored, null, 'asked before anything was written');

@@ -24,6 +24,7 @@ import { axeFindings, keepRealTimers } from './axe.mjs';
 
 const NOTICE = 'Buku ini sedang dibuka di tab lain';
 const TAKE_OVER = 'Pakai di sini';
+const UNSAVED_KEPT = 'Perubahan di tab ini belum tersimpan. Salinannya ada di Salinan Otomatis.';
 
 /** How long a tab without Web Locks listens for a holder before it takes the book as free. */
 const CLAIM_MS = 500;
@@ -116,6 +117,37 @@ describe('one writer per book across tabs', () => {
       app.assertNoPageErrors();
     });
   }
+
+  it('without Web Locks, a tab stopped while the book is taken writes nothing over the new holder when it wakes', async () => {
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      storage: { userData: SEEDED },
+      init: [keepRealTimers, withoutWebLocks],
+    });
+    const first = inTab(app, app.page);
+    await launch(first, { expect: 'book' });
+    const second = inTab(app, await app.openTab());
+    await launch(second, { expect: 'notice' });
+
+    await addEntry(first, 'Bensin'); // its save is still to come
+    // Stopped as the browser stops a tab: it runs nothing and hears nothing until it resumes.
+    const lifecycle = await app.context.newCDPSession(first.page);
+    await lifecycle.send('Page.setWebLifecycleState', { state: 'frozen' });
+    await visibleButton(second.page, TAKE_OVER).click();
+    await second.runFor(2000); // no answer: the book is taken
+    await bookReady(second.page);
+    await addEntry(second, 'Parkir');
+    await second.runFor(1000);
+    await eventually(storedHas(app, '"description":"Parkir"'), true);
+
+    await lifecycle.send('Page.setWebLifecycleState', { state: 'active' });
+    await first.runFor(20_000);
+    await assertNotice(first.page);
+    await shown(visibleText(first.page, UNSAVED_KEPT));
+    assert.equal(await storedHas(app, '"description":"Parkir"')(), true);
+    assert.equal(await storedHas(app, '"description":"Bensin"')(), false);
+    app.assertNoPageErrors();
+  });
 
   it('lets the book go with its tab: the next tab opened holds it', async () => {
     const app = await apps.open({ time: JUNE_20_1400, storage: { userData: SEEDED } });
