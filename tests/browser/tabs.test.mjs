@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 import { describe, it } from 'node:test';
 
 import {
@@ -76,6 +77,47 @@ async function addEntry(tab, description) {
 
 const storedHas = (app, text) => () => app.storedIncludes('userData', text);
 
+/** In the page: its own timers in place of the shared clock's, or back. */
+function swapTimers() {
+  const other = window.__otherTimers ?? window.__realTimers;
+  window.__otherTimers = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+  window.setTimeout = other.setTimeout;
+  window.clearTimeout = other.clearTimeout;
+}
+
+/** In the page: a request that waits for its answer, holding the page's one thread meanwhile. */
+function holdThread(url) {
+  const request = new XMLHttpRequest();
+  request.open('GET', url, false);
+  request.send();
+}
+
+/**
+ * A server on 127.0.0.1 whose one answer waits until `release`, which also stops it; `arrived`
+ * resolves once the request is in.
+ */
+async function holdingServer() {
+  let answer = () => undefined;
+  let arrived = () => undefined;
+  const requested = new Promise((resolve) => (arrived = resolve));
+  const server = createServer((request, response) => {
+    answer = () => {
+      response.writeHead(200, { 'Access-Control-Allow-Origin': '*' });
+      response.end();
+    };
+    arrived();
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/hold`,
+    arrived: requested,
+    async release() {
+      answer();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
 describe('one writer per book across tabs', () => {
   const apps = trackApps();
 
@@ -118,7 +160,7 @@ describe('one writer per book across tabs', () => {
     });
   }
 
-  it('without Web Locks, a tab stopped while the book is taken writes nothing over the new holder when it wakes', async () => {
+  it('without Web Locks, a tab whose thread is held while the book is taken writes nothing over the new holder when it wakes', async () => {
     const app = await apps.open({
       time: JUNE_20_1400,
       storage: { userData: SEEDED },
@@ -130,21 +172,26 @@ describe('one writer per book across tabs', () => {
     await launch(second, { expect: 'notice' });
 
     await addEntry(first, 'Bensin'); // its save is still to come
-    // Stopped as the browser stops a tab: it runs nothing and hears nothing until it resumes.
-    const lifecycle = await app.context.newCDPSession(first.page);
-    await lifecycle.send('Page.setWebLifecycleState', { state: 'frozen' });
+    const hold = await holdingServer();
+    const busy = first.page.evaluate(holdThread, hold.url);
+    await hold.arrived;
+    // The clock the tabs share cannot run while one of them is held: the other runs its own
+    // timers, through the take-over that the held tab never answers.
+    await second.page.evaluate(swapTimers);
     await visibleButton(second.page, TAKE_OVER).click();
-    await second.runFor(2000); // no answer: the book is taken
     await bookReady(second.page);
-    await addEntry(second, 'Parkir');
-    await second.runFor(1000);
-    await eventually(storedHas(app, '"description":"Parkir"'), true);
+    await second.page.evaluate(swapTimers);
+    await hold.release();
+    await busy;
 
-    await lifecycle.send('Page.setWebLifecycleState', { state: 'active' });
     await first.runFor(20_000);
     await assertNotice(first.page);
     await shown(visibleText(first.page, UNSAVED_KEPT));
-    assert.equal(await storedHas(app, '"description":"Parkir"')(), true);
+    assert.equal(await storedHas(app, '"description":"Bensin"')(), false);
+    await addEntry(second, 'Parkir');
+    await second.runFor(1000);
+    await eventually(storedHas(app, '"description":"Parkir"'), true);
+    await first.runFor(20_000);
     assert.equal(await storedHas(app, '"description":"Bensin"')(), false);
     app.assertNoPageErrors();
   });
