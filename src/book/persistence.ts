@@ -78,7 +78,7 @@ export class BookPersistence {
     const { store } = this.env;
     // Read as text, so that the automatic copies start from the record exactly as stored; it is
     // parsed just as the store's own read parses it. The store serves the two in order.
-    Promise.all([store.raiseHolder(), store.getText(StoreKeys.book)]).then(
+    Promise.all([this.writes.raiseHolder(), store.getText(StoreKeys.book)]).then(
       ([holder, text]) => {
         // Not taken over once the book has gone to another tab meanwhile.
         if (attempt === this.readAttempt) this.takeRead(holder, text, openedAt);
@@ -94,7 +94,7 @@ export class BookPersistence {
     );
   }
 
-  private takeRead(holder: number, text: string | null, openedAt: Date): void {
+  private takeRead(holder: number | null, text: string | null, openedAt: Date): void {
     let value: unknown = '';
     if (text !== null) {
       try {

@@ -1,5 +1,5 @@
 import type { Cancel, Env } from '@/platform/env';
-import { StoreKeys } from '@/storage/store';
+import { StoreKeys, StoreUnavailableError } from '@/storage/store';
 
 /** Told of the record's text as the store holds it, from which the automatic copies are kept. */
 export interface RecordTextWatcher {
@@ -43,10 +43,22 @@ export class RecordWrites {
   }
 
   /**
-   * The book is held under `holder` from now on, and the store holds `text` as its record (null:
-   * none).
+   * Raises the holder number for a read of the book. Null where the store is too full even for
+   * that: the book is shown all the same, and its saves fail as such. Rejects where the store
+   * cannot be opened.
    */
-  hold(holder: number, text: string | null): void {
+  raiseHolder(): Promise<number | null> {
+    return this.env.store.raiseHolder().catch((error: unknown) => {
+      if (error instanceof StoreUnavailableError) throw error;
+      return null;
+    });
+  }
+
+  /**
+   * The book is held under `holder` from now on (null: none could be raised, and nothing is
+   * written), and the store holds `text` as its record (null: none).
+   */
+  hold(holder: number | null, text: string | null): void {
     this.holder = holder;
     this.confirmed = text;
     this.outstanding = 0;

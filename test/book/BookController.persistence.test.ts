@@ -90,6 +90,24 @@ describe('no write of a book this tab no longer has', () => {
   });
 });
 
+it('shows the book of a store too full to raise the holder number, and says its saves fail', async () => {
+  const backend = new FaultyBackend({ userData: recordText([JUNE]) });
+  const full = Object.assign(backend, {
+    raiseHolder: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+  });
+  const book = await openBookOver(full);
+  await run(0);
+  expect(shown(book.controller).monthEntries.map((e) => e.description)).toEqual(['Gaji']);
+  book.controller.editor.openNewEntry();
+  book.controller.editor.setField('fieldType', 'outcome');
+  book.controller.editor.setField('fieldDate', '2024-06-10');
+  book.controller.editor.changeNominal('500');
+  book.controller.editor.saveFromEditor();
+  await advance(1000);
+  expect(shown(book.controller).saveFailed).toBe(true);
+  expect(backend.texts.get('userData')).toBe(recordText([JUNE]));
+});
+
 describe('saving after a replacement or a digest', () => {
   it('a fresh digest of an outdated one is made once, not at every later save', async () => {
     const digestPassword = jest.fn(fakeHasher.digestPassword);
