@@ -135,10 +135,12 @@ describe('one writer per book across tabs', () => {
       // A change in the first tab, its save still to come, when the second asks for the book.
       await addEntry(first, 'Bensin');
       const firstWrites = (await app.storageWrites('userData', first.page)).length;
+      await openNewEntry(first); // left open: it goes with the book, at once
       await visibleButton(second.page, TAKE_OVER).click();
       await shown(visibleText(second.page, 'Bensin'));
       await bookReady(second.page);
       await assertNotice(first.page);
+      assert.equal(await visibleText(first.page, 'Buat Item Baru').count(), 0, 'the editor stayed');
       const written = await app.storageWrites('userData', first.page);
       assert.equal(written.length, firstWrites + 1, 'the holder did not write once on letting go');
       assert.ok(written.at(-1).includes('"description":"Bensin"'));
