@@ -8,9 +8,11 @@ export const OBJECT_STORE_NAME = 'kv';
 
 /**
  * How long the database may take to open. An open held up behind another tab's upgrade, which a
- * third tab blocks, never ends by itself; past this the store counts as unavailable.
+ * third tab blocks, never ends by itself; past this the store counts as unavailable. Well beyond
+ * the slowest first open of a busy phone, and beyond the splash, which the journeys run through
+ * at once.
  */
-export const OPEN_PATIENCE_MS = 5000;
+export const OPEN_PATIENCE_MS = 10_000;
 
 type SetTimer = (callback: () => void, ms: number) => () => void;
 

@@ -236,7 +236,7 @@ describe('a web store that cannot be opened', () => {
     );
     await page.reload();
     await passSplash(page);
-    await app.runFor(5000);
+    await app.runFor(4000); // ten seconds in all since the open
     await assertUnread(page);
     app.assertNoPageErrors();
   });
