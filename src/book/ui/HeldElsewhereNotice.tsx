@@ -23,7 +23,7 @@ export interface HeldElsewhereNoticeProps {
 }
 
 /** What the notice says under its heading of what this tab could not do, if anything. */
-export function elsewhereNote(
+function elsewhereNote(
   unsavedHere: HeldElsewhereNoticeProps['unsavedHere'],
   replaceRefused: boolean,
 ): string {
