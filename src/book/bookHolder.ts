@@ -81,11 +81,11 @@ export class BookHolder {
    * it here, shown again, and tells the asker no.
    */
   private async letGo(): Promise<boolean> {
+    const losses = this.losses;
     this.showElsewhere();
     await this.persistence.replaced();
     // The book that took the place of the old one may have asked for its password meanwhile.
     this.store.change(closeDialogs);
-    const losses = this.losses;
     const written = await this.persistence.flush();
     // Taken meanwhile without this tab's answer (its write refused): it stays gone.
     if (this.losses !== losses) return false;
