@@ -272,8 +272,10 @@ describe('an entry whose date is a text but no date', () => {
       fieldDate: 'garbage',
       monthEntries: [plain, garbage],
     });
-    await expectEveryWriteKeeps(book, stored);
-    expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual(storedGroups(stored));
+    // Nothing changed, so nothing is written: the stored text stays as it was.
+    await advance(1000);
+    expect(book.backend.bookWrites()).toEqual([]);
+    expect(book.backend.texts.get('userData')).toBe(stored);
   });
 
   it.each([
