@@ -96,6 +96,8 @@ export interface BackupState {
   busy: boolean;
   /** The automatic copies, newest first. */
   copies: SavedCopy[];
+  /** A line under the panel's actions about the last export; "" for none. */
+  notice: string;
 }
 
 /** The year report: the year shown, and whether its category list covers the year or the month. */
@@ -204,7 +206,7 @@ export function initialBookState(): BookState {
     lock: { lockInput: '', lockError: '', lockErrorFlag: false, lockBusy: false, shakeOffset: 0 },
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
-    backup: { busy: false, copies: [] },
+    backup: { busy: false, copies: [], notice: '' },
     report: { year: 0, scope: 'year', figures: null, categories: null },
     search: { query: '', results: NO_RESULTS, shownCount: RESULT_PAGE },
     ledger: {

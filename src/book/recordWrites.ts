@@ -5,6 +5,8 @@ import { StoreKeys } from '@/storage/store';
 export interface RecordTextWatcher {
   /** The record's text read at the first show; null when none was stored or taken over. */
   recordRead(text: string | null): void;
+  /** A write of `text` as the record is about to be handed to the store: nothing is yet. */
+  beforeWriting(text: string): void;
   /** A write of `text` as the record has just been issued; `written` tells whether it took place. */
   recordWriting(text: string, written: Promise<boolean>): void;
 }
@@ -50,6 +52,7 @@ export class RecordWrites {
 
   private handOver(): void {
     for (const { text, done } of this.waiting.splice(0)) {
+      this.watcher.beforeWriting(text);
       const written = this.env.store.storeText(StoreKeys.book, text);
       this.watcher.recordWriting(text, written);
       void written.then(done);

@@ -248,15 +248,18 @@ const bookWith = (userSecurity) => JSON.stringify({ ...CLEAR_BOOK, userSecurity 
 describe('planted digests', () => {
   const apps = trackApps();
 
-  it('answers at once for a count outside the accepted range, and stays shut', async () => {
+  it('answers at once for a count outside the accepted range that it cannot check, and stays shut', async () => {
     const planted = digestOf('rahasia', 1).replace('i=1$', 'i=2147483647$');
     const app = await apps.open({ time: JUNE_20_1400, storage: { userData: bookWith(planted) } });
     const { page } = app;
     await passSplash(page);
     await assertLocked(page);
     const started = Date.now();
-    await refuseUnlock(app, 'rahasia');
+    await tryUnlock(page, 'rahasia');
+    await shown(visibleText(page, 'Password tersimpan tidak dapat diperiksa'));
     assert.ok(Date.now() - started < 5000, 'the check did not answer at once');
+    assert.equal(await visibleText(page, 'Password Salah').count(), 0);
+    await assertLocked(page);
     assert.deepEqual(await app.storageWrites('userData'), [], 'written while locked');
     app.assertNoPageErrors();
   });

@@ -204,18 +204,19 @@ export function TemplatesSection({ book }: Part) {
 
 export function BackupSection({ book }: Part) {
   const visible = useBook(book, (s) => s.dialogs.backupPanelVisible);
-  const { busy, copies } = useBook(book, selectBackup);
+  const { busy, copies, notice } = useBook(book, selectBackup);
   const { backup } = book;
   return (
     <BackupPanel
       visible={visible}
       copies={copies}
       busy={busy}
+      notice={notice}
       onBack={() => backup.closePanel()}
       onExportBook={() => void backup.exportBook()}
       onExportCsv={() => void backup.exportCsv()}
       onImport={() => void backup.importBook()}
-      onCopyPress={(date) => void backup.restoreCopy(date)}
+      onCopyPress={(id) => void backup.restoreCopy(id)}
     />
   );
 }
