@@ -26,8 +26,6 @@ const NO_RAW_SIZE = {
 const RAW_SIZES_PENDING = [
   'src/book/ui/MonthList.tsx',
   'src/book/ui/TransactionCard.tsx',
-  'src/book/ui/BackupPanel.tsx',
-  'src/book/ui/CopyRow.tsx',
   'src/book/ui/HeldElsewhereNotice.tsx',
 ];
 
