@@ -38,7 +38,7 @@ export class BookController {
     this.copies = new AutomaticCopies(this.store, env, new ClearPasswords(hasher));
     const writes = new RecordWrites(env, this.copies);
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
-    this.holder = new BookHolder(this.store, this.persistence, env);
+    this.holder = new BookHolder(this.store, this.persistence, env, this.copies);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);

@@ -123,6 +123,8 @@ export class BookBackup {
    * could ever open it (its stored digest matches none), which would lock the user out.
    */
   private offer(file: BookFile | null, question: string, prefix: string): void {
+    // The book went to another tab while the file or the copy was being read: nothing to ask.
+    if (this.store.state.view.heldElsewhere) return;
     if (file === null) return this.refuse(BackupTexts.refused);
     if (isUncheckableDigest(file.record.userSecurity)) {
       return this.refuse(BackupTexts.lockedForGood);
@@ -144,10 +146,23 @@ export class BookBackup {
     });
   }
 
+  /**
+   * "Ya": the book is not handed to another tab until this is done. Where it was taken all the
+   * same (this tab did not answer in time), nothing is replaced, and the notice that stands in
+   * the book's place says so.
+   */
   private async replaceWith(file: BookFile): Promise<void> {
     if (this.store.state.backup.busy) return;
     this.setBusy(true);
-    if (!(await this.replace(file))) this.fail(BackupTexts.replaceFailed, BackupTexts.unchanged);
+    if (await this.persistence.replacing(this.replace(file))) return;
+    if (!this.store.state.view.heldElsewhere) {
+      this.fail(BackupTexts.replaceFailed, BackupTexts.unchanged);
+      return;
+    }
+    this.store.change(({ backup, view }) => {
+      backup.busy = false;
+      view.replaceRefused = true;
+    });
   }
 
   /**

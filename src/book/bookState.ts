@@ -31,6 +31,12 @@ export interface ViewState {
   heldElsewhere: boolean;
   /** "Pakai di sini" was tapped and the holder has not answered yet. */
   takingOver: boolean;
+  /** What this tab could not write when the book was taken: kept aside as a copy, or not. */
+  unsavedHere: 'none' | 'keptAside' | 'notKept';
+  /** An import or a restore confirmed here was refused: the book went to another tab first. */
+  replaceRefused: boolean;
+  /** The store could not be opened at this launch: the book stays unread, and nothing is written. */
+  storeRefused: boolean;
   totalIncomeText: string;
   totalOutcomeText: string;
   differenceText: string;
@@ -197,6 +203,9 @@ export function initialBookState(): BookState {
       monthEntries: [],
       heldElsewhere: false,
       takingOver: false,
+      unsavedHere: 'none',
+      replaceRefused: false,
+      storeRefused: false,
       totalIncomeText: '0',
       totalOutcomeText: '0',
       differenceText: '0',

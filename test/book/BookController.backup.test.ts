@@ -1,7 +1,7 @@
 import { FileTooLargeError, NotTextError } from '@/platform/fileAccess';
-import { FaultyBackend } from '../faultyBackend';
-import { template } from '../model/templateFixture';
-import { advance, useFakeClock } from '../timers';
+import { FaultyBackend } from '../helpers/faultyBackend';
+import { template } from '../helpers/templateFixture';
+import { advance, useFakeClock } from '../helpers/timers';
 import {
   addExpense,
   alertOf,
@@ -11,8 +11,8 @@ import {
   june,
   oddBook,
   settle,
-} from './backupFixture';
-import { entry, openBook, openBookOver, recordText, shown } from './bookFixture';
+} from '../helpers/backupFixture';
+import { entry, openBook, openBookOver, recordText, shown } from '../helpers/bookFixture';
 
 // The backup panel through the controller and the store: the export is the stored text, an
 // import replaces the book whole only on "Ya", after keeping it as a copy.

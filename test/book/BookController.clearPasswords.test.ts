@@ -1,6 +1,6 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, openBookOver, recordText, shown } from './bookFixture';
-import { LoggingBackend } from './copiesFixture';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { entry, openBookOver, recordText, shown } from '../helpers/bookFixture';
+import { LoggingBackend } from '../helpers/copiesFixture';
 
 // A record of an older version may hold its password in the clear; once the lock has opened with
 // it, the book writes its digest, and so does every copy and export.

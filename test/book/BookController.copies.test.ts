@@ -1,7 +1,7 @@
-import { FaultyBackend } from '../faultyBackend';
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, openBookOver, recordText, shown } from './bookFixture';
-import { addExpense, LoggingBackend, open, stored } from './copiesFixture';
+import { FaultyBackend } from '../helpers/faultyBackend';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { entry, openBookOver, recordText, shown } from '../helpers/bookFixture';
+import { addExpense, LoggingBackend, open, stored } from '../helpers/copiesFixture';
 
 // Automatic copies: on a day the book changes, the record as stored before that day's first
 // save is kept under userData.copy.<day>, a book put aside under a further name of that day; the
@@ -101,14 +101,13 @@ describe('automatic copies', () => {
   it('never hold the save back: a failing copy write leaves the book written and the old copies in place', async () => {
     const backend = new FaultyBackend({ userData: stored, 'userData.copy.2024-06-01': stored });
     const book = await open(backend);
-    await advance(1000); // the first refresh's save writes what is stored: no change, no copy
-    // The second write is the day's first save that changes the book; the third is its copy.
-    backend.failWrite(3, 'quota');
+    await advance(1000); // the first refresh's save finds the record stored: no write, no copy
+    // The first write is the day's first save that changes the book; the second is its copy.
+    backend.failWrite(2, 'quota');
 
     await addExpense(book, '500');
 
     expect(backend.attempts.map(({ key, ok }) => [key, ok])).toEqual([
-      ['userData', true],
       ['userData', true],
       ['userData.copy.2024-06-15', false],
     ]);
@@ -119,7 +118,7 @@ describe('automatic copies', () => {
     expect([...backend.texts.keys()]).toEqual(['userData', 'userData.copy.2024-06-01']);
 
     await addExpense(book, '700');
-    expect(backend.bookWrites()).toHaveLength(3);
+    expect(backend.bookWrites()).toHaveLength(2);
   });
 });
 

@@ -1,8 +1,8 @@
 import { createPasswordHasher, CryptoUnavailableError } from '@/book/model/password';
 import { platformCrypto } from '@/platform/crypto';
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { deferredHasher, openBook, recordText, shown } from './bookFixture';
-import { openLosableBook } from './losableTab';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { deferredHasher, openBook, recordText, shown } from '../helpers/bookFixture';
+import { openLosableBook } from '../helpers/losableTab';
 
 // Answers of the lock and the password dialog that are neither right nor wrong: a digest that no
 // password matches, a page that cannot check one, an answer that comes after its lock went.

@@ -1,8 +1,16 @@
-import { FaultyBackend } from '../faultyBackend';
-import { advance, useFakeClock } from '../timers';
-import { addExpense, alertOf, answer, current, importFile, oddBook, settle } from './backupFixture';
-import { entry, openBook, openBookOver, recordText, shown } from './bookFixture';
-import { openLosableBook } from './losableTab';
+import { FaultyBackend } from '../helpers/faultyBackend';
+import { advance, useFakeClock } from '../helpers/timers';
+import {
+  addExpense,
+  alertOf,
+  answer,
+  current,
+  importFile,
+  oddBook,
+  settle,
+} from '../helpers/backupFixture';
+import { entry, openBook, openBookOver, recordText, shown } from '../helpers/bookFixture';
+import { openLosableBook } from '../helpers/losableTab';
 
 // A book is replaced only when everything before it went right; whatever fails or comes between
 // leaves it as it was, on disk and on screen.
@@ -54,10 +62,10 @@ describe('a replacement that cannot go ahead', () => {
     async (how) => {
       const backend = new FaultyBackend({ userData: current });
       const book = await openBookOver(backend);
-      await advance(1000); // write 1: the first refresh's save
+      await advance(1000); // the first refresh's save: the stored text already, nothing written
       addExpense(book.controller, '750');
       await importFile(book, oddBook);
-      backend.failWrite(2); // the change's write, before anything is kept
+      backend.failWrite(1); // the change's write, before anything is kept
       const yes = shown(book.controller).alert!.buttons.find((b) => b.label === 'Ya')!;
       if (how === 'by its own save, still on its way') {
         jest.advanceTimersByTime(1000); // the save is handed to the store, not yet answered
@@ -94,13 +102,20 @@ describe('a replacement that cannot go ahead', () => {
         book.lose();
         pick(oddBook);
         await importing;
-        await answer(book.controller, 'Ya');
       }
       await settle();
 
       expect(book.backend.texts.get('userData')).toBe(current);
       expect([...book.backend.texts.keys()]).toEqual(['userData']);
-      expect(alertOf(book.controller)?.title).toBe('Buku tidak dapat diganti');
+      const { view } = book.controller.store.state;
+      expect(view.heldElsewhere).toBe(true);
+      if (when === 'while it is replaced') {
+        // Said under the notice, the one thing the tab still shows.
+        expect(view.replaceRefused).toBe(true);
+      } else {
+        // The book had gone before the question: nothing is asked, nothing is refused.
+        expect(alertOf(book.controller)).toBeNull();
+      }
     },
   );
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { FADE_MS, JUNE_20_1400, MONTH_BAR, entry, month, record, storedBook } from './book.mjs';
 import {
@@ -161,11 +162,14 @@ describe('password lock', () => {
     assert.equal(record.userId, '20240101000000');
     assert.deepEqual(record.transaction, LEDGER);
 
-    // The next launch asks again, and the same password opens the digest.
+    // The next launch asks again, and the same password opens the digest; the save after it
+    // finds the record stored as it stands.
     await relaunch(app);
     await unlockWith(app, 'rahasia');
     await app.runFor(1000);
-    await eventually(() => app.storageWrites('userData'), [saved]);
+    await sleep(200);
+    assert.deepEqual(await app.storageWrites('userData'), []);
+    assert.equal(await app.readStorage('userData'), saved);
 
     app.assertNoPageErrors();
   });

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { SavedCopy } from '@/book/model/copies';
 import { BackupPanel } from '@/book/ui/BackupPanel';
-import { pressBack } from './modalActions';
-import { shownTexts } from './shownTexts';
+import { pressBack } from '../../helpers/modalActions';
+import { shownTexts } from '../../helpers/shownTexts';
 
 // The slide runs on timers; frozen, it leaves the panel in place and updates nothing behind act().
 jest.useFakeTimers();

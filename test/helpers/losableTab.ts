@@ -2,8 +2,8 @@ import { BookController } from '@/book/BookController';
 import type { PasswordHasher } from '@/book/model/password';
 import type { TabLock } from '@/platform/env';
 import { alwaysHeld } from '@/platform/tabLock.native';
-import { createTestEnv } from '../testEnv';
-import { flushPromises } from '../timers';
+import { createTestEnv } from './testEnv';
+import { flushPromises } from './timers';
 import { fakeHasher, RecordingBackend } from './bookFixture';
 
 /**

@@ -1,6 +1,6 @@
 import type { BookController } from '@/book/BookController';
-import { template } from '../model/templateFixture';
-import { flushPromises } from '../timers';
+import { template } from './templateFixture';
+import { flushPromises } from './timers';
 import { entry, openBookOver, recordText, shown } from './bookFixture';
 
 // What the backup panel's tests share: a book as stored, a file of odd shape, and the user's

@@ -1,7 +1,7 @@
 import type { BookController } from '@/book/BookController';
 import type { StoreBackend } from '@/storage/store';
-import { MemoryBackend } from '../memoryBackend';
-import { advance, flushPromises } from '../timers';
+import { MemoryBackend } from './memoryBackend';
+import { advance, flushPromises } from './timers';
 import { entry, openBookOver, recordText } from './bookFixture';
 
 // What the tests of the automatic copies share: a book as stored, a backend that logs, a change.

@@ -1,6 +1,6 @@
 import { bookCsv, csvField } from '@/book/model/bookCsv';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { template } from './templateFixture';
+import { template } from '../../helpers/templateFixture';
 
 function single(overrides: Partial<Transaction>): Transaction {
   return template({ isRecurs: false, recursType: 'no', recursEnd: '', ...overrides });

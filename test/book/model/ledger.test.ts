@@ -18,7 +18,7 @@ import {
 } from '@/book/model/ledger';
 import { sortNewestFirst } from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { ENTRY_KEYS } from '../keyOrder';
+import { ENTRY_KEYS } from '../../helpers/keyOrder';
 
 function entry(id: string, transactionDate: string, nominal = '100'): Transaction {
   return {

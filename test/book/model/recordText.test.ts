@@ -13,7 +13,7 @@ import { buildRecord, readRecord } from '@/book/model/record';
 import { RecordText } from '@/book/model/recordText';
 import { sortNewestFirst } from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { ENTRY_KEYS } from '../keyOrder';
+import { ENTRY_KEYS } from '../../helpers/keyOrder';
 
 // The save keeps each month group's text and writes anew only the groups that changed; what it
 // writes must stay, byte for byte, what serialising the whole record gives.
