@@ -23,11 +23,7 @@ const NO_RAW_SIZE = {
   message: 'Scale a named size: a step of Space or Type, or an entry of Sizes.',
 };
 // Views still to be moved onto the named sizes; each leaves this list as it is moved.
-const RAW_SIZES_PENDING = [
-  'src/book/ui/MonthList.tsx',
-  'src/book/ui/TransactionCard.tsx',
-  'src/book/ui/HeldElsewhereNotice.tsx',
-];
+const RAW_SIZES_PENDING = ['src/book/ui/MonthList.tsx', 'src/book/ui/TransactionCard.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
