@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { BackupTexts } from '@/book/backupTexts';
 import type { CopyId, SavedCopy } from '@/book/model/copies';
@@ -80,9 +80,9 @@ export function BackupPanel({
           style={[
             styles.notice,
             {
-              fontSize: PixelResponsive(14),
-              marginTop: PixelResponsive(12),
-              marginHorizontal: PixelResponsive(12),
+              fontSize: PixelResponsive(Type.body),
+              marginTop: PixelResponsive(Space.l),
+              marginHorizontal: PixelResponsive(Space.l),
             },
           ]}
         >
@@ -94,9 +94,9 @@ export function BackupPanel({
         style={[
           styles.sectionTitle,
           {
-            fontSize: PixelResponsive(16),
-            marginTop: PixelResponsive(24),
-            marginHorizontal: PixelResponsive(12),
+            fontSize: PixelResponsive(Type.heading),
+            marginTop: PixelResponsive(Space.huge),
+            marginHorizontal: PixelResponsive(Space.l),
           },
         ]}
       >

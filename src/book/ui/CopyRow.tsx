@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type } from '@/presentation/tokens';
 import { copyName, entriesText } from '@/book/backupTexts';
 import type { CopyId, SavedCopy } from '@/book/model/copies';
 
@@ -27,16 +27,16 @@ export function CopyRow({ copy, disabled, onPress }: CopyRowProps) {
       style={({ pressed }) => [
         styles.row,
         {
-          marginHorizontal: PixelResponsive(12),
-          marginTop: PixelResponsive(8),
-          padding: PixelResponsive(12),
-          borderRadius: PixelResponsive(10),
+          marginHorizontal: PixelResponsive(Space.l),
+          marginTop: PixelResponsive(Space.s),
+          padding: PixelResponsive(Space.l),
+          borderRadius: PixelResponsive(Space.m),
         },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.date, { fontSize: PixelResponsive(15) }]}>{dateText}</Text>
-      <Text style={[styles.count, { fontSize: PixelResponsive(13) }]}>{countText}</Text>
+      <Text style={[styles.date, { fontSize: PixelResponsive(Type.lead) }]}>{dateText}</Text>
+      <Text style={[styles.count, { fontSize: PixelResponsive(Type.caption) }]}>{countText}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Space, Type } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { SCREEN_HEADING } from '@/ui/heading';
 import { LiveText } from '@/ui/LiveRegion';
@@ -45,9 +46,14 @@ export function HeldElsewhereNotice({
   replaceRefused,
   onTakeOver,
 }: HeldElsewhereNoticeProps) {
-  const textStyle = [styles.text, { color: textColor, fontSize: PixelResponsive(16) }];
+  const textStyle = [styles.text, { color: textColor, fontSize: PixelResponsive(Type.heading) }];
   return (
-    <View style={[styles.body, { padding: PixelResponsive(24), gap: PixelResponsive(16) }]}>
+    <View
+      style={[
+        styles.body,
+        { padding: PixelResponsive(Space.huge), gap: PixelResponsive(Space.xxl) },
+      ]}
+    >
       {/* The screen's heading while it stands in place of the month view and its month heading. */}
       <Text {...SCREEN_HEADING} style={textStyle}>
         {HELD_ELSEWHERE_TEXT}
