@@ -5,7 +5,14 @@ process.env.TZ = 'Asia/Jakarta';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/'],
+  // A mutation run's copy of the project stands in .stryker-tmp/ while it runs.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/tests/browser/',
+    '/dist/',
+    '<rootDir>/.stryker-tmp/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   // The same `@/` alias as tsconfig's paths (Metro reads those itself).
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
