@@ -210,6 +210,8 @@ describe('readDate', () => {
     ['2024-02-31', { year: 2024, month: 2, day: 31 }],
     ['garbage', null],
     ['2024-06-NaN', null],
+    ['2024-06-a1', null],
+    ['2024-06-1a', null],
     ['2024-13-01', null],
     ['2024-00-01', null],
     ['2024-06-00', null],
