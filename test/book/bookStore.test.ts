@@ -24,6 +24,17 @@ describe('the book store', () => {
     expect(store.getSnapshot().dialogs.menuVisible).toBe(true);
   });
 
+  it('tells a view that has gone away nothing more', () => {
+    const store = new BookStore();
+    const told = jest.fn();
+    const stop = store.subscribe(told);
+    stop();
+    store.change((state) => {
+      state.gauge.percentText = '12.50';
+    });
+    expect(told).not.toHaveBeenCalled();
+  });
+
   it('keeps every slice that did not change the same object, and copies its lists', () => {
     const store = new BookStore();
     const before = store.getSnapshot();

@@ -269,4 +269,15 @@ describe('the kept text of a group', () => {
     expect(texts.text('20240101080000', '', months, [])).toBe(whole);
     expect(texts.text('20240101080000', '', months, [])).toBe(whole);
   });
+
+  it('writes odd values in a group’s list as they are, save after save, and sees a change beside them', () => {
+    const list = [null, stored(), 7, 'rusak', stored()] as Transaction[];
+    const months: MonthBucket[] = [{ id: '202406', transaction: list }];
+    const texts = new RecordText();
+    const whole = () => JSON.stringify(buildRecord('20240101080000', '', months, []));
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole());
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole());
+    list[4].nominal = '2000';
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole());
+  });
 });
