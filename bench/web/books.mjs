@@ -22,11 +22,11 @@ export function monthBefore(now, back) {
 }
 
 /**
- * The stored record (JSON text) of a book of `total` entries: full months of 300 back from the
- * current one, the oldest holding the rest, groups oldest first as the book creates them. Days
- * of the current month stop at the 27th, so an entry on the 28th is the newest there.
+ * The month groups of a book of `total` entries: full months of 300 back from the current one,
+ * the oldest holding the rest, groups oldest first as the book creates them. Days of the current
+ * month stop at the 27th, so an entry on the 28th is the newest there.
  */
-export function bookText(total, now) {
+export function bookMonths(total, now) {
   const next = sequence(42);
   const months = [];
   for (let back = 0, left = total; left > 0; back++) {
@@ -50,9 +50,30 @@ export function bookText(total, now) {
     }
     months.unshift({ id: `${year}${two(month)}`, transaction: entries });
   }
+  return months;
+}
+
+/** The stored record (JSON text) of the book of `bookMonths`. */
+export function bookText(total, now) {
+  const months = bookMonths(total, now);
   return JSON.stringify({
     userId: '20150101080000',
     userSecurity: '',
     transaction: { transaction: months, recursTransaction: [] },
   });
+}
+
+/**
+ * The month `back` months before the current one in the book of `bookMonths`: how many entries
+ * it holds, and the description of the one its list shows last (newest first by date, entries
+ * of one date in the order stored).
+ */
+export function monthShown(total, now, back) {
+  const { year, month } = monthBefore(now, back);
+  const group = bookMonths(total, now).find((g) => g.id === `${year}${two(month)}`);
+  if (!group) return { rows: 0, oldest: null };
+  const sorted = group.transaction
+    .map((entry, at) => ({ entry, at }))
+    .sort((a, b) => b.entry.transactionDate.localeCompare(a.entry.transactionDate) || a.at - b.at);
+  return { rows: sorted.length, oldest: sorted.at(-1).entry.description };
 }

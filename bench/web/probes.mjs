@@ -7,10 +7,15 @@
  * - `writes`: the time of every write the page makes to its store (IndexedDB or localStorage);
  * - `load`: when the book first stood on screen (`shell`: its month bar's "Bulan Ini" came in)
  *   and when its first rows, or its empty-list text, were painted (`painted`);
- * - `arm(pattern)`: starts one measurement of a tap: the time of the next pointer release, the
- *   time a text matching `pattern` (a RegExp source, over a whole text) first came on screen
- *   and the time that frame was painted; `result()` gives them once painted, else null. It
- *   leaves the mark "bench:arm" for a trace taken meanwhile.
+ * - `digests`: when each password digest the page asked its crypto for was ready;
+ * - `arm(expect)`: starts one measurement of a tap: the time of the next pointer release, the
+ *   time the tap's result first stood on the page and the time that frame was painted;
+ *   `result()` gives them once painted, else null. The result is one of
+ *   `{ shows }`: a text matching `shows` (a RegExp source, over a whole text) came on the page
+ *   or was uncovered with the dialog around it (a dialog kept on the page while closed);
+ *   `{ gone }`: an element holding such a text left the page;
+ *   `{ dialog: true }`: a dialog not shown before came on screen.
+ *   It leaves the mark "bench:arm" for a trace taken meanwhile.
  * Only texts of the page itself count, not what stands in an input field. `rowDate` matches the
  * date text of a row of any month. Times are the page's `performance.now()`.
  */
@@ -75,21 +80,67 @@ export function installProbes({ rowDate }) {
     return texts;
   };
 
-  // Each watcher sees the texts of every batch of changes, until it removes itself.
+  const DIALOG = '[role="dialog"],[role="alertdialog"]';
+  const shownNow = (element) => element.checkVisibility({ visibilityProperty: true });
+  // The texts of the dialogs whose own attributes, or whose holder's, changed and that are now
+  // shown: a dialog kept on the page while closed is uncovered, not added.
+  const uncoveredTexts = (records) => {
+    const dialogs = new Set();
+    for (const record of records) {
+      if (record.type !== 'attributes' || !(record.target instanceof Element)) continue;
+      const target = record.target;
+      const dialog = target.matches(DIALOG) ? target : target.querySelector(DIALOG);
+      if (dialog) dialogs.add(dialog);
+    }
+    const texts = [];
+    for (const dialog of dialogs) {
+      if (!shownNow(dialog)) continue;
+      const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (element && !FIELD.test(element.tagName) && shownNow(element)) {
+          texts.push(element.textContent.trim());
+        }
+      }
+    }
+    return texts;
+  };
+  // The texts of the elements that left the page with a batch of changes.
+  const removedTexts = (records) => {
+    const texts = [];
+    for (const record of records) {
+      for (const node of record.removedNodes) {
+        if (node.isConnected) continue; // moved, not removed
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          texts.push(text.parentElement?.textContent.trim() ?? text.textContent.trim());
+        }
+        if (node.nodeType === Node.TEXT_NODE) texts.push(node.textContent.trim());
+      }
+    }
+    return texts;
+  };
+
+  // Each watcher sees every batch of changes, until it removes itself.
   const watchers = new Set();
   const observer = new MutationObserver((records) => {
-    if (watchers.size === 0) return;
-    const texts = textsOf(records);
-    for (const watcher of [...watchers]) watcher(texts);
+    for (const watcher of [...watchers]) watcher(records);
   });
   const observe = () =>
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'inert', 'hidden', 'aria-hidden'],
+    });
   if (document.body) observe();
   else document.addEventListener('DOMContentLoaded', observe);
 
   const load = { shell: null, rows: null, painted: null };
   const listed = new RegExp(`^(${rowDate}|Tidak Ada Transaksi)$`);
-  watchers.add(function loading(texts) {
+  watchers.add(function loading(records) {
+    const texts = textsOf(records);
     if (load.shell === null && texts.includes('Bulan Ini')) load.shell = now();
     if (load.shell !== null && texts.some((text) => listed.test(text))) {
       load.rows = now();
@@ -98,20 +149,48 @@ export function installProbes({ rowDate }) {
     }
   });
 
+  const digests = [];
+  // A page served insecurely from elsewhere has no WebCrypto.
+  if (typeof SubtleCrypto !== 'undefined') {
+    const deriveBits = SubtleCrypto.prototype.deriveBits;
+    SubtleCrypto.prototype.deriveBits = function (...args) {
+      const bits = deriveBits.apply(this, args);
+      bits.then(() => digests.push(now())).catch(() => undefined);
+      return bits;
+    };
+  }
+
+  const shownDialogs = () => [...document.querySelectorAll(DIALOG)].filter(shownNow);
+  /** Whether a batch of changes brought what `expect` waits for. */
+  const matcher = (expect) => {
+    if (expect.dialog) {
+      const before = new Set(shownDialogs());
+      return () => shownDialogs().some((dialog) => !before.has(dialog));
+    }
+    const match = new RegExp(`^(${expect.shows ?? expect.gone})$`);
+    if (expect.gone !== undefined) {
+      return (records) => removedTexts(records).some((text) => match.test(text));
+    }
+    return (records) =>
+      textsOf(records).some((text) => match.test(text)) ||
+      uncoveredTexts(records).some((text) => match.test(text));
+  };
+
   let pending = null;
   Object.defineProperty(window, '__bench', {
     value: {
       frames,
       writes,
       load,
-      arm(pattern) {
-        const match = new RegExp(`^(${pattern})$`);
+      digests,
+      arm(expect) {
+        const brought = matcher(expect);
         const measure = { armed: now(), committed: null, painted: null };
         // Lines a trace taken meanwhile up with the page's clock.
         performance.mark('bench:arm');
         pending = measure;
-        watchers.add(function check(texts) {
-          if (!texts.some((text) => match.test(text))) return;
+        watchers.add(function check(records) {
+          if (!brought(records)) return;
           measure.committed = now();
           watchers.delete(check);
           afterPaint().then((time) => (measure.painted = time));

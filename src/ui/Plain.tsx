@@ -15,6 +15,8 @@ export interface PlainViewProps {
 
 export interface PlainTextProps {
   style?: StyleProp<TextStyle>;
+  /** At most this many lines, the last one ending in an ellipsis when the text goes on. */
+  numberOfLines?: number;
   children?: ReactNode;
 }
 

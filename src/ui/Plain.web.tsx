@@ -13,8 +13,22 @@ export function PlainView({ style, children }: PlainViewProps) {
   return createElement('div', hostProps(viewProps, styles.view$raw, style), children);
 }
 
-export function PlainText({ style, children }: PlainTextProps) {
-  return createElement('div', hostProps(textProps, plainTextBase, style), children);
+export function PlainText({ style, numberOfLines, children }: PlainTextProps) {
+  const lines = numberOfLines !== undefined && numberOfLines >= 1 ? Math.floor(numberOfLines) : 0;
+  const props =
+    lines === 0 ? hostProps(textProps, plainTextBase, style) : clampedProps(style, lines);
+  return createElement('div', props, children);
+}
+
+/** A text cut to `lines` lines, as Text draws one given that many. */
+function clampedProps(style: unknown, lines: number): HostProps {
+  let resolved = clampedTextProps.get(lines);
+  if (!resolved) {
+    resolved = new WeakMap();
+    clampedTextProps.set(lines, resolved);
+  }
+  const clamp = lines === 1 ? styles.oneLine : [styles.lines, { WebkitLineClamp: lines }];
+  return cachedProps(resolved, style, () => resolveHostProps(plainTextBase, [style, clamp]));
 }
 
 /**
@@ -65,6 +79,7 @@ const viewProps = new WeakMap<object, HostProps>();
 const textProps = new WeakMap<object, HostProps>();
 const buttonProps = new WeakMap<object, HostProps>();
 const disabledButtonProps = new WeakMap<object, HostProps>();
+const clampedTextProps = new Map<number, WeakMap<object, HostProps>>();
 const UNSTYLED = {};
 
 function cachedProps(
@@ -115,6 +130,20 @@ const styles = StyleSheet.create({
   // it to what lies behind.
   button: { cursor: 'pointer', touchAction: 'manipulation' },
   buttonDisabled: { pointerEvents: 'box-none' },
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  lines: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
   text$raw: {
     backgroundColor: 'transparent',
     border: '0 solid black',

@@ -120,6 +120,21 @@ function queueSettle(): void {
   });
 }
 
+/**
+ * Focus goes into a new dialog once its first frame has been painted. Finding its first control
+ * asks the browser where each candidate is drawn, which in the frame of the tap made it lay out
+ * the whole new dialog there and then, and a focus moved then restyled it once more. After the
+ * paint the layout is done and both are cheap. Nothing takes input in between but the dialog.
+ */
+function queueInitialFocus(entry: OpenLayer): void {
+  afterNextPaint(() => {
+    // Closed, or covered by another, meanwhile: focus is the other one's to place.
+    if (open.at(-1) !== entry) return;
+    // A field that focused itself while mounting (the lock's password) keeps its focus.
+    if (!entry.dialog.contains(document.activeElement)) focusInitial(entry);
+  });
+}
+
 /** Keeps a closing dialog from taking any input from the moment it closes. */
 function shut(host: HTMLElement): void {
   if (host.inert) return;
@@ -185,8 +200,7 @@ export function openLayer(layer: Layer, opener: Element | null): () => void {
   closing.delete(layer.host);
   open.push(entry);
   applyLayers();
-  // A field that focused itself while mounting (the lock's password) keeps its focus.
-  if (!layer.dialog.contains(document.activeElement)) focusInitial(layer);
+  queueInitialFocus(entry);
 
   return () => {
     const index = open.indexOf(entry);

@@ -50,7 +50,7 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
   const sized = sizedStyles();
   // A read record may hold any value in these two; the row shows the amount the totals count
   // and a description only when it is text (React cannot draw an object as a child).
-  const description = typeof entry.description === 'string' ? entry.description : '';
+  const description = rowDescription(entry.description);
   const amount = (
     <PlainText style={sized.amountText}>
       {rupiahText(formatAmount(nominalValue(entry.nominal)))}
@@ -82,7 +82,9 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
           <PlainText style={sized.smallText}>{entryTime(entry.id)}</PlainText>
         </PlainView>
         <PlainView style={sized.descriptionBoxView}>
-          <PlainText style={sized.descriptionText}>{description}</PlainText>
+          <PlainText style={sized.descriptionText} numberOfLines={DESCRIPTION_LINES}>
+            {description}
+          </PlainText>
         </PlainView>
         <PlainView style={styles.line}>
           {isIncome ? remaining : amount}
@@ -92,6 +94,27 @@ export function TransactionCard({ entry, label, enabled, onPress }: TransactionC
       {!isIncome && iconColumn}
     </PlainButton>
   );
+}
+
+/** A row shows this many lines of its description at most; the editor shows all of it. */
+export const DESCRIPTION_LINES = 4;
+
+/**
+ * The most characters of a description a row hands to its text: more than its lines can show on
+ * the widest screen, however narrow the characters. The rest would only be laid out unseen, and
+ * a description of millions of characters took seconds to draw.
+ */
+export const DESCRIPTION_CHARACTERS = DESCRIPTION_LINES * 1000;
+
+/** What a row draws of a description: its text, cut to what the row can show. */
+export function rowDescription(description: unknown): string {
+  if (typeof description !== 'string') return '';
+  if (description.length <= DESCRIPTION_CHARACTERS) return description;
+  let end = DESCRIPTION_CHARACTERS - 1;
+  // Never half a character written as two code units.
+  const last = description.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return description.slice(0, end) + '…';
 }
 
 /** The card's design sizes, before scaling to the window. */

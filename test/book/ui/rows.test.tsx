@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EntryRow } from '@/book/ui/EntryRow';
+import { DESCRIPTION_CHARACTERS, DESCRIPTION_LINES } from '@/book/ui/TransactionCard';
 import { template as transaction } from '../../helpers/templateFixture';
 import { shownTexts } from '../../helpers/shownTexts';
 
@@ -64,6 +65,27 @@ describe('EntryRow', () => {
 
     expect(onPress).toHaveBeenCalledWith(sample);
   });
+
+  it.each([
+    ['plain text', 'Belanja mingguan di pasar pagi. '.repeat(400_000)],
+    ['characters of two code units', '🛒'.repeat(DESCRIPTION_CHARACTERS)],
+  ])(
+    'draws a long description (%s) cut to what its lines show, and opens with all of it',
+    (_, text) => {
+      const onPress = jest.fn();
+      const entry = { ...sample, description: text };
+      render(<EntryRow entry={entry} enabled onPress={onPress} />);
+
+      const drawn = screen.getByText(/…$/);
+      const shown = drawn.props.children as string;
+      expect(shown.length).toBeLessThanOrEqual(DESCRIPTION_CHARACTERS);
+      expect(text.startsWith(shown.slice(0, -1))).toBe(true);
+      expect(shown.slice(0, -1)).not.toMatch(/[\uD800-\uDBFF]$/);
+      expect(drawn.props.numberOfLines).toBe(DESCRIPTION_LINES);
+      fireEvent.press(screen.getByRole('button'));
+      expect(onPress.mock.calls[0][0].description).toBe(text);
+    },
+  );
 
   it('a disabled row ignores taps and is announced as disabled', () => {
     const onPress = jest.fn();

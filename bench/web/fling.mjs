@@ -1,0 +1,238 @@
+// The fling of the web benchmark: touch swipes up a month list of 300 rows, four in two
+// seconds, as a thumb flings through a month, and then on until its oldest row is on screen;
+// the same over a plain list of the same rows in the same page, which the page scrolls and
+// draws with no work of the app's. Measured: how far two seconds of swipes take each list,
+// the frames drawn meanwhile, the frames that showed a blank stretch where rows belong, and
+// the swipes and time it takes to reach the oldest row.
+import { pause } from './taps.mjs';
+
+const SWIPES_IN_FLING = 4;
+const SWIPE_EVERY_MS = 500;
+/** A swipe: this many moves, one a frame, of this much each: 6,000 px/s. */
+const SWIPE_MOVES = 5;
+const SWIPE_STEP_PX = 100;
+const FRAME_MS = 16;
+/** Swipes given up after, when the oldest row is still not on screen. */
+const MOST_SWIPES = 60;
+
+/**
+ * In the page: finds the month list's scrolling box (or, with `plain`, builds the plain list
+ * of `rows` rows over it, each a copy of a row the list has drawn) and starts watching each
+ * frame: the box's scroll offset, and whether the frame left a stretch of the box without a row
+ * where rows belong. `window.__fling` holds what is watched.
+ */
+function watchList({ plain, rows, oldest }) {
+  const isRow = (element) => element?.closest('button') ?? null;
+  const scrollers = [...document.querySelectorAll('div')].filter((element) => {
+    if (element.closest('[role="dialog"]') || element.closest('[inert]')) return false;
+    const overflow = getComputedStyle(element).overflowY;
+    return (
+      (overflow === 'auto' || overflow === 'scroll') &&
+      element.scrollHeight > element.clientHeight &&
+      element.querySelector('button') !== null
+    );
+  });
+  let scroller = scrollers[0];
+  if (!scroller) throw new Error('no month list to fling');
+  window.__flingPlain?.remove();
+  if (plain) {
+    const box = scroller.getBoundingClientRect();
+    const drawn = [...scroller.querySelectorAll('button')];
+    const list = document.createElement('div');
+    Object.assign(list.style, {
+      position: 'fixed',
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+      overflowY: 'auto',
+      background: 'white',
+      zIndex: '2147483647',
+    });
+    for (let i = 0; i < rows; i++) {
+      const cell = document.createElement('div');
+      cell.appendChild(drawn[i % drawn.length].cloneNode(true));
+      list.appendChild(cell);
+    }
+    document.body.appendChild(list);
+    window.__flingPlain = list;
+    scroller = list;
+  }
+  const fling = { frames: [], blank: 0, checked: 0, scroller };
+  window.__fling = fling;
+  // After each frame: a point every 32 px down the middle of the box; two in a row that meet no
+  // row are a blank stretch (rows stand 8 px apart), unless the box is at the end of its rows.
+  const STEP = 32;
+  const check = () => {
+    const view = scroller.getBoundingClientRect();
+    const x = view.left + view.width / 2;
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    let run = 0;
+    let blank = false;
+    for (let y = view.top + 4; y < view.bottom - 4; y += STEP) {
+      const hit = document.elementFromPoint(x, y);
+      if (isRow(hit) && scroller.contains(hit)) {
+        if (run >= 2) blank = true;
+        run = 0;
+      } else {
+        run += 1;
+      }
+    }
+    // What follows the last row at the end of the list is no blank.
+    if (run >= 2 && !atEnd) blank = true;
+    fling.checked += 1;
+    if (blank) fling.blank += 1;
+  };
+  const onFrame = (time) => {
+    if (window.__fling !== fling) return;
+    fling.frames.push({ time, top: scroller.scrollTop });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = check;
+    channel.port2.postMessage(null);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  // The oldest row is on screen: for the plain list the end of its rows, for the month list the
+  // row showing the oldest entry's text.
+  fling.reachedOldest = () => {
+    const view = scroller.getBoundingClientRect();
+    if (plain) return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    return [...scroller.querySelectorAll('button')].some((row) => {
+      if (!row.textContent.includes(oldest)) return false;
+      const box = row.getBoundingClientRect();
+      return box.top < view.bottom && box.bottom > view.top && row.checkVisibility();
+    });
+  };
+  const box = scroller.getBoundingClientRect();
+  return { x: box.left + box.width / 2, top: box.top, height: box.height };
+}
+
+/**
+ * One swipe up from `from`, starting at `at` (ms since the epoch): its touches carry the times
+ * they stand for, so that the page reads the swipe's speed off them and not off the driver's
+ * own pace.
+ */
+async function swipe(cdp, x, from, at) {
+  const touch = (type, y, i) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x, y }],
+      timestamp: (at + i * FRAME_MS) / 1000,
+    });
+  await touch('touchStart', from, 0);
+  for (let i = 1; i <= SWIPE_MOVES; i++) {
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, at + i * FRAME_MS - Date.now())),
+    );
+    await touch('touchMove', from - i * SWIPE_STEP_PX, i);
+  }
+  await touch('touchEnd', null, SWIPE_MOVES);
+}
+
+/** The trace categories of the compositor's account of each frame it drew or dropped. */
+const FRAME_CATEGORIES = ['benchmark', 'blink.user_timing'];
+const PRESENTED = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
+
+/**
+ * The compositor's frames of the page that made the mark `markName`, on the page's clock:
+ * `{ time, presented, missing }`, `missing` when the frame showed a part of the page it had no
+ * picture of yet (drawn blank).
+ */
+function compositorFrames(buffer, markName) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const mark = traceEvents.find((event) => event.name === markName && event.args?.data);
+  if (!mark) throw new Error(`the trace holds no mark "${markName}"`);
+  const offset = mark.ts / 1000 - mark.args.data.startTime;
+  // A frame may be reported more than once (by the page and by the compositor): once each.
+  const frames = new Map();
+  for (const event of traceEvents) {
+    const frame = event.args?.frame_reporter;
+    if (event.name !== 'PipelineReporter' || event.ph !== 'b' || event.pid !== mark.pid) continue;
+    if (!frame) continue;
+    const seen = frames.get(frame.frame_sequence);
+    const missing =
+      frame.checkerboarded_needs_raster ||
+      frame.checkerboarded_needs_record ||
+      frame.has_missing_content;
+    frames.set(frame.frame_sequence, {
+      time: Math.min(seen?.time ?? Infinity, event.ts / 1000 - offset),
+      presented: (seen?.presented ?? false) || PRESENTED.has(frame.state),
+      missing: (seen?.missing ?? false) || missing,
+    });
+  }
+  return [...frames.values()];
+}
+
+/** One list flung: `{ distance, frames, blank, swipes, toOldest }`. */
+async function flingOne(app, cdp, options) {
+  const { page, browser } = app;
+  const { x, top, height } = await page.evaluate(watchList, options);
+  const from = top + height - 40;
+  await pause(page, 300);
+  await browser.startTracing(page, { categories: FRAME_CATEGORIES });
+  let frames;
+  let swipes = 0;
+  let reached = null;
+  let t0;
+  try {
+    t0 = await page.evaluate(() => {
+      performance.mark('bench:fling');
+      return performance.now();
+    });
+    const started = Date.now();
+    while (swipes < MOST_SWIPES) {
+      const due = started + swipes * SWIPE_EVERY_MS;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
+      await swipe(cdp, x, from, Math.max(due, Date.now()));
+      swipes += 1;
+      if (
+        swipes >= SWIPES_IN_FLING &&
+        (await page.evaluate(() => window.__fling.reachedOldest()))
+      ) {
+        reached = Date.now() - started;
+        break;
+      }
+    }
+    await pause(page, 1000);
+  } finally {
+    frames = compositorFrames(await browser.stopTracing(), 'bench:fling');
+  }
+  const result = await page.evaluate((since) => {
+    const fling = window.__fling;
+    window.__fling = null;
+    window.__flingPlain?.remove();
+    const inFling = fling.frames.filter(
+      (frame) => frame.time >= since && frame.time < since + 2000,
+    );
+    const first = fling.frames.find((frame) => frame.time >= since) ?? { top: 0 };
+    const last = inFling.at(-1) ?? first;
+    return { distance: last.top - first.top, gaps: fling.blank };
+  }, t0);
+  const inFling = frames.filter((frame) => frame.time >= t0 && frame.time < t0 + 2000);
+  return {
+    distance: result.distance,
+    frames: inFling.filter((frame) => frame.presented).length,
+    // Frames whose rows the page had not drawn, and frames the compositor drew with a part of
+    // the page it had no picture of.
+    blank: result.gaps + frames.filter((frame) => frame.time >= t0 && frame.missing).length,
+    swipes: reached === null ? null : swipes,
+    toOldest: reached,
+  };
+}
+
+/**
+ * The fling over the month list shown (its oldest row showing `oldest`), then over the plain
+ * list of the same `rows` rows; the list is scrolled back to its top in between.
+ */
+export async function flingFigures(app, { throttle, rows, oldest }) {
+  const { page } = app;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await pause(page, 2500 * throttle);
+    const list = await flingOne(app, cdp, { plain: false, rows, oldest });
+    const plainList = await flingOne(app, cdp, { plain: true, rows, oldest });
+    return { list, plain: plainList };
+  } finally {
+    await cdp.detach();
+  }
+}
