@@ -18,12 +18,12 @@ const NO_RANDOM_BYTES = [
   },
 ];
 // A scaled size is named in presentation/tokens.ts (`Space`, `Type`, `Sizes`), never written out.
+// The one number scaled that is no size, the month rows' probe of the window's scale, is named
+// where it is used (`SCALE_PROBE`).
 const NO_RAW_SIZE = {
   selector: "CallExpression[callee.name='PixelResponsive'] > Literal",
   message: 'Scale a named size: a step of Space or Type, or an entry of Sizes.',
 };
-// Views still to be moved onto the named sizes; each leaves this list as it is moved.
-const RAW_SIZES_PENDING = ['src/book/ui/MonthList.tsx', 'src/book/ui/TransactionCard.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -78,12 +78,6 @@ module.exports = defineConfig([
     files: ['src/book/model/password.ts'],
     rules: {
       'no-restricted-syntax': ['error', NO_CLOCK_TODAY, NO_RAW_SIZE],
-    },
-  },
-  {
-    files: RAW_SIZES_PENDING,
-    rules: {
-      'no-restricted-syntax': ['error', NO_CLOCK_TODAY, ...NO_RANDOM_BYTES],
     },
   },
 ]);

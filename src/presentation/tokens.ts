@@ -129,6 +129,9 @@ export const Sizes = {
   /** The icons of the editor's buttons and of a panel's actions. */
   editorIcon: 18,
   actionIcon: 26,
+  /** A month row's type icon and the column it stands in. */
+  rowIcon: 30,
+  rowIconColumn: 78,
   /** A dialog's close cross. */
   closeIcon: 24,
   /** An alert's buttons below its message. */

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type } from '@/presentation/tokens';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { PlainView } from '@/ui/Plain';
 import type { Transaction } from '@/book/model/types';
@@ -132,13 +132,13 @@ export function MonthList({
     ({ item }) => <EntryRow entry={item} enabled={isRowEnabled(item)} onPress={onRowPress} />,
     [isRowEnabled, onRowPress],
   );
-  const note = { fontSize: PixelResponsive(15), marginTop: PixelResponsive(8) };
+  const note = { fontSize: PixelResponsive(Type.lead), marginTop: PixelResponsive(Space.s) };
   const showRows = !isLoading && entries.length > 0;
   // One status line for loading and for an empty month, always on the page so that a change
   // of it is announced; the rows stay out of it, or every new entry would be read out.
   const status = isLoading ? LOADING_TEXT : showRows ? '' : EMPTY_TEXT;
   const firstRows = firstRowCount(areaHeight);
-  const bottomSpace = PixelResponsive(8);
+  const bottomSpace = PixelResponsive(Space.s);
   // Made again only when what it draws changes, so that a list left for another month stays as
   // it was drawn while it is on its way out.
   const list = useMemo(
@@ -185,7 +185,7 @@ export function MonthList({
       onLayout={onAreaLayout}
       style={[
         styles.area,
-        { marginHorizontal: PixelResponsive(10), borderRadius: PixelResponsive(10) },
+        { marginHorizontal: PixelResponsive(Space.m), borderRadius: PixelResponsive(Space.m) },
       ]}
     >
       {content}
