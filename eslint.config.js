@@ -13,4 +13,60 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // The clock, timers and randomness reach the app only through the injected `Env` of
+    // src/platform, so tests and the benchmark can drive them; nothing else reads them itself.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'Use the Env timers (src/platform) or the book scheduler.' },
+        {
+          name: 'setInterval',
+          message: 'Use the Env timers (src/platform) or the book scheduler.',
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Read the clock through the Env.' },
+        { object: 'Math', property: 'random', message: 'Draw randomness through the Env.' },
+        { object: 'globalThis', property: 'setTimeout', message: 'Use the Env timers.' },
+        { object: 'globalThis', property: 'setInterval', message: 'Use the Env timers.' },
+        { object: 'window', property: 'setTimeout', message: 'Use the Env timers.' },
+        { object: 'window', property: 'setInterval', message: 'Use the Env timers.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the clock through the Env; a Date of a given time is fine.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='getRandomValues'][callee.object.name='crypto']",
+          message: 'Draw random bytes through the Env.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='getRandomValues'][callee.object.property.name='crypto']",
+          message: 'Draw random bytes through the Env.',
+        },
+      ],
+    },
+  },
+  {
+    // The one honest exception: the digest draws its salt from the provider the platform hands
+    // it, a parameter that happens to be named `crypto`.
+    files: ['src/book/model/password.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the clock through the Env; a Date of a given time is fine.',
+        },
+      ],
+    },
+  },
 ]);

@@ -7,7 +7,7 @@ import { PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
 import { Button } from '@/ui/Button';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 
 const DEFAULT_THEME: ThemeIndex = 0;
 

@@ -7,7 +7,7 @@ import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
 import { Colors, Durations } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 import { ShortcutCard } from './ShortcutCard';
 
 const DEFAULT_THEME: ThemeIndex = 0;

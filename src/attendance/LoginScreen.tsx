@@ -19,7 +19,7 @@ import { Colors } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
 import { Icon } from '@/ui/Icon';
 import { checkCredentials as shippedCheck, type CredentialCheck } from './credentials';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 
 const DEFAULT_THEME: ThemeIndex = 1;
 export const REFUSED_TEXT = 'Email atau password salah';

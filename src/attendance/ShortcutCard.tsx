@@ -5,7 +5,7 @@ import { Images } from '@/presentation/Images';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
 import { Colors } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 
 /** The shortcut tiles of the card, in order; each opens the book. */
 const SHORTCUTS = Array.from({ length: 5 }, () => ({

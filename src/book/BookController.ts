@@ -6,6 +6,7 @@ import type { BookSnapshot } from './bookStore';
 import { BookStore } from './bookStore';
 import type { BookSteps } from './bookSteps';
 import { EntryEditor } from './entryEditor';
+import { FindAndSee } from './findAndSee';
 import type { PasswordHasher } from './model/password';
 import { MonthView } from './monthView';
 import { PasswordLock } from './passwordLock';
@@ -29,6 +30,7 @@ export class BookController {
   readonly lock: PasswordLock;
   readonly copies: AutomaticCopies;
   readonly backup: BookBackup;
+  readonly findAndSee: FindAndSee;
 
   constructor(env: Env, hasher: PasswordHasher) {
     this.scheduler = new Scheduler<BookSteps>(env);
@@ -50,6 +52,7 @@ export class BookController {
       this.copies,
       this.month,
     );
+    this.findAndSee = new FindAndSee(this.store, this.month);
   }
 
   subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);

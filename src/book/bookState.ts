@@ -3,6 +3,8 @@ import type { SavedCopy } from './model/copies';
 import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
 import { NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './model/record';
 import type { MonthBucket, MonthKey, Transaction } from './model/types';
+import { NO_RESULTS, RESULT_PAGE, type SearchResults } from './model/search';
+import type { CategoryLists, YearFigures } from './model/yearReport';
 
 export interface AlertButton {
   label: string;
@@ -43,6 +45,12 @@ export interface EditorState extends EditorFields {
   isEditing: boolean;
   editingId: string;
   editingMonthKey: string;
+  /**
+   * The stored entry or template open in the editor: the very object its list holds, so that a
+   * save or a delete acts on the row that was tapped, found again wherever a sort has moved it,
+   * and never on another one that shares its id.
+   */
+  editingEntry: Transaction | null;
   isRecurringMode: boolean;
 }
 
@@ -73,6 +81,8 @@ export interface DialogsState {
   passwordDialogVisible: boolean;
   recurringPanelVisible: boolean;
   backupPanelVisible: boolean;
+  reportPanelVisible: boolean;
+  searchPanelVisible: boolean;
   editorVisible: boolean;
   /** The "Updating Data" overlay. */
   isUpdating: boolean;
@@ -86,6 +96,22 @@ export interface BackupState {
   busy: boolean;
   /** The automatic copies, newest first. */
   copies: SavedCopy[];
+}
+
+/** The year report: the year shown, and whether its category list covers the year or the month. */
+export interface ReportState {
+  year: number;
+  scope: 'year' | 'month';
+  /** Worked out while the panel is open; null until it first opens. */
+  figures: YearFigures | null;
+  categories: CategoryLists | null;
+}
+
+/** The search panel: what is typed, what it finds, and how many of the hits are drawn. */
+export interface SearchState {
+  query: string;
+  results: SearchResults;
+  shownCount: number;
 }
 
 /** The record as held in memory, and how it stands on disk. */
@@ -120,6 +146,8 @@ export interface BookState {
   password: PasswordState;
   dialogs: DialogsState;
   backup: BackupState;
+  report: ReportState;
+  search: SearchState;
   ledger: LedgerState;
 }
 
@@ -132,24 +160,27 @@ export const EMPTY_PASSWORD_FORM = {
   passwordNotice: '',
 } as const;
 
-/** A closed editor: empty fields, no entry open, single mode. */
 /** Every dialog closed, nothing running behind an overlay. */
 export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
   menuVisible: false,
   passwordDialogVisible: false,
   recurringPanelVisible: false,
   backupPanelVisible: false,
+  reportPanelVisible: false,
+  searchPanelVisible: false,
   editorVisible: false,
   isUpdating: false,
   alert: null,
   lockVisible: false,
 });
 
+/** A closed editor: empty fields, no entry open, single mode. */
 export const CLOSED_EDITOR: Readonly<EditorState> = Object.freeze({
   ...EMPTY_FIELDS,
   isEditing: false,
   editingId: '',
   editingMonthKey: '',
+  editingEntry: null,
   isRecurringMode: false,
 });
 
@@ -174,6 +205,8 @@ export function initialBookState(): BookState {
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
     backup: { busy: false, copies: [] },
+    report: { year: 0, scope: 'year', figures: null, categories: null },
+    search: { query: '', results: NO_RESULTS, shownCount: RESULT_PAGE },
     ledger: {
       held: false,
       userId: '',

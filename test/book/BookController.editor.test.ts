@@ -106,7 +106,7 @@ describe('editing and deleting a single entry', () => {
       },
     ]);
 
-  it('keeps the place and id of an entry edited within its month, acting on the first of two with one id', async () => {
+  it('keeps the place and id of an entry edited within its month, the tapped one of two with one id', async () => {
     const book = await openBook({ userData: stored() });
     book.controller.editor.openEntryEditor(shown(book.controller).monthEntries[1]);
     expect(shown(book.controller)).toMatchObject({
@@ -116,13 +116,11 @@ describe('editing and deleting a single entry', () => {
     });
     fill(book, { nominal: '250' });
     book.controller.editor.saveFromEditor();
-    // The first entry with the id is the one that changes.
-    expect(shown(book.controller).monthEntries.map((e) => e.nominal)).toEqual([
-      '250',
-      '200',
-      '300',
+    expect(shown(book.controller).monthEntries.map((e) => `${e.id} ${e.nominal}`)).toEqual([
+      '20240601080000 100',
+      '20240601080000 250',
+      '20240602080000 300',
     ]);
-    expect(shown(book.controller).monthEntries[0].id).toBe('20240601080000');
   });
 
   it('keeps a grouped amount when the nominal field is left again without a change', async () => {

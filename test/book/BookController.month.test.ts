@@ -45,6 +45,28 @@ describe('the month summary', () => {
       '33.33',
     ],
     [
+      'expenses 150 times the income, uncapped',
+      [
+        ['income', '1000'],
+        ['outcome', '150000'],
+      ],
+      '1.000',
+      '150.000',
+      '-149.000',
+      '15000.00',
+    ],
+    [
+      'a ratio of 1e19, written out whole',
+      [
+        ['income', '1'],
+        ['outcome', '10000000000000000000'],
+      ],
+      '1',
+      '10.000.000.000.000.000.000',
+      '-9.999.999.999.999.999.999',
+      '1000000000000000000000.00',
+    ],
+    [
       'other types counting in neither total',
       [
         ['income', '100'],

@@ -13,6 +13,7 @@ import { buildRecord, readRecord } from '@/book/model/record';
 import { RecordText } from '@/book/model/recordText';
 import { sortNewestFirst } from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
+import { ENTRY_KEYS } from '../keyOrder';
 
 // The save keeps each month group's text and writes anew only the groups that changed; what it
 // writes must stay, byte for byte, what serialising the whole record gives.
@@ -225,4 +226,47 @@ it('serialises anew only the month groups that changed since the last save', () 
   } finally {
     stringify.mockRestore();
   }
+});
+
+describe('the kept text of a group', () => {
+  const stored = (): Transaction => ({
+    id: '20240601080000',
+    type: 'outcome',
+    isRecurs: false,
+    recursType: 'no',
+    recursEnd: '',
+    transactionDate: '2024-06-01',
+    nominal: '1000',
+    description: 'Pasar',
+  });
+
+  // Every field, changed in place after a save to another value of its kind or to an odd one.
+  it.each(
+    ENTRY_KEYS.flatMap((field) => [
+      [field, field === 'isRecurs' ? true : 'lain'],
+      [field, null],
+    ]),
+  )('sees a change of %s to %p', (field, value) => {
+    const months: MonthBucket[] = [{ id: '202406', transaction: [stored(), stored()] }];
+    const texts = new RecordText();
+    texts.text('20240101080000', '', months, []);
+    (months[0].transaction[1] as unknown as Record<string, unknown>)[field] = value;
+    expect(texts.text('20240101080000', '', months, [])).toBe(
+      JSON.stringify(buildRecord('20240101080000', '', months, [])),
+    );
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'rusak'],
+    ['a list', [stored()]],
+    ['a group whose list is no list', { id: '202406', transaction: 'rusak' }],
+  ])('writes %s in place of a group as it is, save after save', (_case, odd) => {
+    const months = [odd, { id: '202406', transaction: [stored()] }] as MonthBucket[];
+    const texts = new RecordText();
+    const whole = JSON.stringify(buildRecord('20240101080000', '', months, []));
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole);
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole);
+  });
 });

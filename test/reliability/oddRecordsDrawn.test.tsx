@@ -78,9 +78,9 @@ describe('a stored amount the row and the totals read alike', () => {
     },
   );
 
-  it('keeps the gauge finite under an expense of 400 digits', async () => {
+  it('gives the gauge its own text under an expense of 400 digits', async () => {
     await showBook([{ ...entry({ type: 'outcome' }), nominal: '9'.repeat(400) }]);
-    expect(screen.getByText('> 9999%')).toBeOnTheScreen();
+    expect(screen.getByText('Tak terhitung')).toBeOnTheScreen();
     expectNoNonsense();
   });
 });

@@ -8,9 +8,9 @@ import { SPLASH_MS, bookReady, eventually, shown, trackApps, visibleText } from 
 const LAUNCH = Date.parse('2024-06-15T09:30:05+07:00');
 
 const THEMES = [
-  { random: 0, index: 0, colour: 'rgb(255, 75, 75)' },
-  { random: 0.34, index: 1, colour: 'rgb(0, 176, 240)' },
-  { random: 0.7, index: 2, colour: 'rgb(28, 200, 138)' },
+  { random: 0, index: 0, colour: 'rgb(255, 75, 75)', hex: '#ff4b4b' },
+  { random: 0.34, index: 1, colour: 'rgb(0, 176, 240)', hex: '#00b0f0' },
+  { random: 0.7, index: 2, colour: 'rgb(28, 200, 138)', hex: '#1cc88a' },
 ];
 
 const ATTENDANCE_TEXTS = ['Yuk Absen', 'Riwayat Absen', 'Login', 'Lupa Password ?'];
@@ -123,16 +123,43 @@ describe('launch', () => {
     app.assertNoPageErrors();
   });
 
-  it('draws the launch theme as floor(3 × random) and stores it', async () => {
-    for (const { random, index, colour } of THEMES) {
+  it('draws the launch theme as floor(3 × random), stores it and tints the browser bar', async () => {
+    for (const { random, index, colour, hex } of THEMES) {
       const app = await apps.open({ time: LAUNCH, random });
       await shown(visibleText(app.page, 'V1.0.0 (1)'));
       await eventually(async () => (await screenBackground(app.page))?.colour, colour, {
         message: `random ${random}`,
       });
       assert.equal(await app.readStorage('currentTheme'), `{"data":${index}}`);
+      const themeColour = app.page.locator('meta[name="theme-color"]');
+      assert.equal(await themeColour.count(), 1);
+      assert.equal(await themeColour.getAttribute('content'), hex);
       app.assertNoPageErrors();
       await app.close();
     }
+  });
+
+  it("stands the splash logo's lower edge 100 px below the window's middle at every width", async () => {
+    const app = await apps.open({ time: LAUNCH, random: 0.34 });
+    const { page } = app;
+    await shown(visibleText(page, 'V1.0.0 (1)'));
+    // React Native Web draws an image as a box holding an <img> of the same name: the box.
+    const logo = page.getByRole('img', { name: 'Kavori' }).first();
+    for (const [width, height] of [
+      [390, 844],
+      [600, 900],
+      [1024, 768],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await eventually(
+        async () => {
+          const box = await logo.boundingBox();
+          return box && { bottom: box.y + box.height, centre: box.x + box.width / 2 };
+        },
+        { bottom: height / 2 + 100, centre: width / 2 },
+        { message: `${width} by ${height}` },
+      );
+    }
+    app.assertNoPageErrors();
   });
 });

@@ -157,6 +157,8 @@ export function MenuSection({ book }: Part) {
       onPasswordPress={() => book.lock.openPasswordDialog()}
       onRecurringPress={() => book.editor.openRecurringPanel()}
       onBackupPress={() => book.backup.openPanel()}
+      onReportPress={() => book.findAndSee.openReport()}
+      onSearchPress={() => book.findAndSee.openSearch()}
     />
   );
 }

@@ -176,8 +176,7 @@ export function EntryEditor({
                 keyboardType="numeric"
                 // No maxLength: the input would cut a long paste down before the digit limit
                 // sees it, so "123.456.789.012.345.678" came in as its first 15 digits.
-                textAlign="right"
-                style={[styles.input, { fontSize, padding: inputPadding }]}
+                style={[styles.input, styles.amount, { fontSize, padding: inputPadding }]}
               />
             </Row>
             <Row label="Description">
@@ -261,5 +260,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.fieldFrame,
     borderRadius: 4,
   },
+  // The amount and its placeholder stand at the right. A style, not the textAlign prop: the web
+  // takes the alignment from the style alone.
+  amount: { textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -23,6 +23,7 @@ import {
   TemplatesSection,
   UpdatingSection,
 } from './BookSections';
+import { ReportSection, SearchSection } from './FindSections';
 import { useBook } from './useBook';
 
 /**
@@ -65,6 +66,8 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
       <PasswordSection book={book} />
       <TemplatesSection book={book} />
       <BackupSection book={book} />
+      <ReportSection book={book} />
+      <SearchSection book={book} />
       <EditorSection book={book} today={() => env.now()} />
       <AlertSection book={book} />
       <UpdatingSection book={book} />

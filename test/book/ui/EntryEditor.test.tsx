@@ -119,6 +119,8 @@ describe('EntryEditor', () => {
       'kosongkan jika selamanya',
     );
     expect(screen.getByLabelText('Nominal')).toHaveProp('placeholder', 'Masukkan Nominal');
+    // In the style, where the web reads it too (it has no textAlign prop).
+    expect(screen.getByLabelText('Nominal')).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByText(' Simpan')).toBeOnTheScreen();
     expect(screen.getByText(' Batal')).toBeOnTheScreen();
   });

@@ -1,14 +1,15 @@
-// Starts Expo's development server for the browser (`npm run web`), in a terminal or not, with or
-// without a desktop, online or off: it prints the address and keeps serving.
+// Starts Expo's development server (`npm start`: the QR code for the development build, `w` for
+// the browser; `npm run web`: the browser at once), in a terminal or not, with or without a
+// desktop, online or off: it prints the address and keeps serving.
 //
-// Expo opens a browser when it runs in a terminal, through `xdg-open` on Linux, and stops the
-// whole server when that fails, as it does on a machine without a desktop. So on Linux this script
+// Expo opens a browser for the web, through `xdg-open` on Linux, and stops the whole server when
+// that fails, as it does on a machine without a desktop. So on Linux this script
 // hands itself to Expo as the browser (`BROWSER`): it tries `xdg-open` where a desktop is and
 // otherwise, or when that fails, leaves the printed address to be opened by hand. macOS,
 // Windows and WSL open their browser their own way; a `BROWSER` of the user's own is kept.
 //
-//   node scripts/web.mjs [expo start options]
-//   node scripts/web.mjs --open URL          (what Expo runs as the browser)
+//   node scripts/start.mjs [expo start options]   (npm start; npm run web adds --web)
+//   node scripts/start.mjs --open URL             (what Expo runs as the browser)
 
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -38,12 +39,12 @@ function expoEnv(env) {
   if (ownBrowser || !linux || env.WSL_DISTRO_NAME) return env;
   // Expo runs BROWSER with BROWSER_ARGS (split on spaces) and the address; the path is relative
   // to the project root, where Expo runs, so that a space in the root's own path cannot split it.
-  return { ...env, BROWSER: process.execPath, BROWSER_ARGS: `scripts/web.mjs ${OPEN}` };
+  return { ...env, BROWSER: process.execPath, BROWSER_ARGS: `scripts/start.mjs ${OPEN}` };
 }
 
 function start(args) {
   const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const child = spawn(process.execPath, [expoCli, 'start', '--web', ...args], {
+  const child = spawn(process.execPath, [expoCli, 'start', ...args], {
     cwd: PROJECT_ROOT,
     env: expoEnv(process.env),
     stdio: 'inherit',

@@ -1,4 +1,4 @@
-import type { RouteName } from '@/navigation/routeNames';
+import type { RouteName } from './routeNames';
 
 /** The part of the stack's navigation handle that the attendance screens use. */
 export interface RouteOpener {
