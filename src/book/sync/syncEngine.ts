@@ -9,7 +9,8 @@ import {
   type BookKeys,
   type SyncCrypto,
 } from './model/bookKeys';
-import { localChanges, type RowKeys } from './model/localRows';
+import { dropRows, localChanges, type RowKeys } from './model/localRows';
+import { matchBook } from './model/matchRows';
 import { applyRemote, rebuildBook } from './model/remoteRows';
 import {
   Cells,
@@ -39,6 +40,8 @@ export interface EngineOptions {
   getNow?: () => number;
   /** Resolves in a task of its own, so that a long write leaves the screen frames between slices. */
   pause?: () => Promise<void>;
+  /** Rows that come in wait until `release`: the book is matched to its rows first. */
+  held?: boolean;
 }
 
 /** Rows written in one transaction of the store: a slice of a large upload. */
@@ -60,6 +63,7 @@ export class SyncEngine {
   private readonly touched = new Map<string, { table: TableId; key: string }>();
   private readonly touchedValues = new Set<ValueId>();
   private pullQueued = false;
+  private held: boolean;
   private readonly rowKeys: RowKeys;
   private readonly pause: () => Promise<void>;
 
@@ -71,6 +75,7 @@ export class SyncEngine {
   ) {
     this.store = createMergeableStore(undefined, options.getNow);
     this.pause = options.pause ?? (() => Promise.resolve());
+    this.held = options.held ?? false;
     this.rowKeys = {
       derived: (seed) => derivedRowKey(keys, seed),
       fresh: () => randomRowKey(crypto),
@@ -107,23 +112,43 @@ export class SyncEngine {
    */
   rebuild(): Promise<SharedBook> {
     return this.enqueue(async () => {
-      this.touched.clear();
-      this.touchedValues.clear();
-      const rows: Promise<RowState>[] = [];
-      const tables = this.store.getTables();
-      for (const table of TABLES) {
-        for (const [key, cells] of Object.entries(tables[table] ?? {})) {
-          const sealed = cells[Cells.content];
-          if (typeof sealed !== 'string') continue;
-          const deleted = cells[Cells.deleted] === 1;
-          rows.push(this.rowState(table as TableId, key, deleted, sealed, deleted));
-        }
-      }
-      const values = VALUES.map((value) => this.valueState(value as ValueId));
-      const [rowStates, valueStates] = await Promise.all([Promise.all(rows), Promise.all(values)]);
+      const [rows, values] = await this.openAll();
       this.slots = new RowSlots();
-      return rebuildBook(this.slots, rowStates, valueStates);
+      return rebuildBook(this.slots, rows, values);
     });
+  }
+
+  /**
+   * Takes up the book again after a launch, with the rows the device kept: its objects are
+   * matched to their rows, rows come from others meanwhile are brought in, and what changed in
+   * the book since is written.
+   */
+  restore(): Promise<void> {
+    return this.enqueue(async () => {
+      const [rows, values] = await this.openAll();
+      this.slots = new RowSlots();
+      const left = matchBook(this.slots, this.book.read(), rows, values);
+      if (left.length > 0) this.book.change((book) => applyRemote(this.slots, book, left, []));
+      await this.push();
+    });
+  }
+
+  /** Every row and value of the store, opened; what comes in meanwhile is read afresh later. */
+  private async openAll(): Promise<[RowState[], ValueState[]]> {
+    this.touched.clear();
+    this.touchedValues.clear();
+    const rows: Promise<RowState>[] = [];
+    const tables = this.store.getTables();
+    for (const table of TABLES) {
+      for (const [key, cells] of Object.entries(tables[table] ?? {})) {
+        const sealed = cells[Cells.content];
+        if (typeof sealed !== 'string') continue;
+        const deleted = cells[Cells.deleted] === 1;
+        rows.push(this.rowState(table as TableId, key, deleted, sealed, deleted));
+      }
+    }
+    const values = VALUES.map((value) => this.valueState(value as ValueId));
+    return Promise.all([Promise.all(rows), Promise.all(values)]);
   }
 
   private async rowState(
@@ -163,7 +188,17 @@ export class SyncEngine {
     for (const value of Object.keys(values)) {
       if (VALUES.includes(value)) this.touchedValues.add(value as ValueId);
     }
-    if (this.pullQueued) return;
+    this.queuePull();
+  }
+
+  /** Rows that came in while held are brought into the book from now on. */
+  release(): void {
+    this.held = false;
+    if (this.touched.size > 0 || this.touchedValues.size > 0) this.queuePull();
+  }
+
+  private queuePull(): void {
+    if (this.pullQueued || this.held) return;
     this.pullQueued = true;
     void this.enqueue(() => this.pull());
   }
@@ -233,23 +268,7 @@ export class SyncEngine {
 
   /** Takes out of the book the objects whose rows another device deleted while they were edited. */
   private dropLost(lost: RowWrite[]): void {
-    this.book.change((book) => {
-      for (const { table, key } of lost) {
-        const slot = this.slots.get(table, key);
-        const object = slot?.object;
-        if (!slot || !object) continue;
-        const lists =
-          table === Tables.templates
-            ? [book.recurring]
-            : book.months.map((group) => (group as { transaction?: unknown }).transaction);
-        for (const list of lists) {
-          const index = Array.isArray(list) ? list.indexOf(object) : -1;
-          if (index >= 0) (list as unknown[]).splice(index, 1);
-        }
-        this.slots.unbind(slot);
-      }
-      return true;
-    });
+    this.book.change((book) => dropRows(this.slots, book, lost));
   }
 
   private async pull(): Promise<void> {

@@ -178,3 +178,26 @@ function newRowKey(
   }
   return keys.fresh();
 }
+
+/** Takes the rows' objects out of their lists in the book; the rows no longer stand for them. */
+export function dropRows(
+  slots: RowSlots,
+  book: SharedBook,
+  rows: readonly { table: TableId; key: string }[],
+): boolean {
+  for (const { table, key } of rows) {
+    const slot = slots.get(table, key);
+    const object = slot?.object;
+    if (!slot || !object) continue;
+    const lists =
+      table === Tables.templates
+        ? [book.recurring]
+        : book.months.map((group) => (group as { transaction?: unknown }).transaction);
+    for (const list of lists) {
+      const index = Array.isArray(list) ? list.indexOf(object) : -1;
+      if (index >= 0) (list as unknown[]).splice(index, 1);
+    }
+    slots.unbind(slot);
+  }
+  return rows.length > 0;
+}

@@ -22,7 +22,7 @@ interface Content {
   m?: string;
 }
 
-function readContent(text: string | null): Content | null {
+export function readContent(text: string | null): Content | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
