@@ -33,3 +33,8 @@ jest.mock('react-native-quick-crypto', () => ({
   getRandomValues: <T extends ArrayBufferView>(bytes: T) =>
     globalThis.crypto.getRandomValues(bytes),
 }));
+
+// Jest's module runner takes no dynamic import: the shared book's client is required instead.
+jest.mock('@/book/sync/loadClient', () => ({
+  loadSyncClient: async () => require('@/book/sync/syncClient'),
+}));

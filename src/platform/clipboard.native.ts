@@ -1,6 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboardAccess';
 
 export const platformClipboard: Clipboard = {
   copyText: (text) => setStringAsync(text).catch(() => false),

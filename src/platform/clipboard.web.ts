@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboardAccess';
 
 export const platformClipboard: Clipboard = {
   async copyText(text) {

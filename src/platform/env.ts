@@ -1,5 +1,5 @@
 import type { Store } from '@/storage/store';
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboardAccess';
 import type { FileAccess } from './fileAccess';
 import type { Network } from './network';
 import type { WebCrypto } from './webCrypto';

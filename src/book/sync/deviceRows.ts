@@ -3,14 +3,7 @@ import { createCustomPersister, type Persister, type Persists } from 'tinybase/p
 
 import type { Store } from '@/storage/store';
 
-/** The device's copy of the shared rows lives under keys of its own, beside the book. */
-export const SYNC_KEY_PREFIX = 'sync.';
-export const SyncKeys = {
-  config: 'sync.config',
-  last: 'sync.last',
-  rows: (bucket: string) => `sync.rows.${bucket}`,
-  values: 'sync.rows.values',
-} as const;
+import { SyncKeys } from './syncKeys';
 
 type Stamp = [unknown, string];
 /** A bucket: rows by table, each row's cells as [value, stamp]. */

@@ -191,6 +191,11 @@ export class SyncEngine {
     this.queuePull();
   }
 
+  /** Rows that come in wait from now on, until `release` (while the book is locked, say). */
+  hold(): void {
+    this.held = true;
+  }
+
   /** Rows that came in while held are brought into the book from now on. */
   release(): void {
     this.held = false;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PixelResponsive } from '@/presentation/responsive';
 import { FadeModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
+import { SyncTexts } from '@/book/syncTexts';
 import { Button } from '@/ui/Button';
 import type { IconProps } from '@/ui/Icon';
 import { FindTexts } from './findTexts';
@@ -19,6 +20,7 @@ export interface MenuDialogProps {
   onBackupPress: () => void;
   onReportPress: () => void;
   onSearchPress: () => void;
+  onSyncPress: () => void;
 }
 
 /** The tiles stand in rows of this many, in their order. */
@@ -46,8 +48,8 @@ function MenuButton({
 }
 
 /**
- * The book's menu: password, recurring transactions, backup, the year report and the search, in
- * rows of three. A tap beside it closes it.
+ * The book's menu: password, recurring transactions, backup, the year report, the search and the
+ * shared book, in rows of three. A tap beside it closes it.
  */
 export function MenuDialog({
   visible,
@@ -58,6 +60,7 @@ export function MenuDialog({
   onBackupPress,
   onReportPress,
   onSearchPress,
+  onSyncPress,
 }: MenuDialogProps) {
   const gap = PixelResponsive(TILE_GAP);
   const width = PixelResponsive(TILE_SIDE) * TILES_A_ROW + gap * (TILES_A_ROW - 1);
@@ -82,6 +85,7 @@ export function MenuDialog({
         />
         <MenuButton icon="bar-chart-outline" label={FindTexts.reportTile} onPress={onReportPress} />
         <MenuButton icon="search-outline" label={FindTexts.searchTile} onPress={onSearchPress} />
+        <MenuButton icon="sync-outline" label={SyncTexts.menuButton} onPress={onSyncPress} />
       </View>
     </FadeModal>
   );

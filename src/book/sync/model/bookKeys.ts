@@ -5,7 +5,7 @@ import { hmacSha256 } from './sha256';
 /** The WebCrypto pieces the sync needs: the browser's own, or the phone's native one. */
 export interface SyncCrypto {
   subtle: SubtleCrypto;
-  getRandomValues(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
+  getRandomValues(bytes: Uint8Array<ArrayBuffer>): unknown;
 }
 
 export const BOOK_KEY_BYTES = 32;
@@ -51,8 +51,11 @@ export async function deriveBookKeys(
   return { token: toBase64Url(token.slice(0, TOKEN_BYTES)), cipher, rowKey };
 }
 
-export function randomBytes(crypto: SyncCrypto, length: number): Uint8Array<ArrayBuffer> {
-  return crypto.getRandomValues(new Uint8Array(length));
+/** Random bytes from the provider the platform hands in (through the Env). */
+export function randomBytes(provider: SyncCrypto, length: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  provider.getRandomValues(bytes);
+  return bytes;
 }
 
 /**
