@@ -38,3 +38,6 @@ jest.mock('react-native-quick-crypto', () => ({
 jest.mock('@/book/sync/loadClient', () => ({
   loadSyncClient: async () => require('@/book/sync/syncClient'),
 }));
+jest.mock('@/book/ui/loadQrCode', () => ({
+  loadQrCode: async () => require('@/book/ui/QrCode'),
+}));

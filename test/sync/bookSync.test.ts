@@ -181,6 +181,7 @@ describe('sharing a book', () => {
     await first.controller.sync.startSharing();
     const code = sync(first.controller).code;
     await waitFor(() => sync(first.controller).status === 'synced');
+    await waitFor(() => first.backend.writes.some((write) => write.key.startsWith('sync.rows.')));
     first.controller.dispose();
     await Promise.all(links.splice(0).map((link) => link.stop()));
 

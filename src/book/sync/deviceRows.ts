@@ -1,5 +1,4 @@
-import type { MergeableStore } from 'tinybase';
-import { createCustomPersister, type Persister, type Persists } from 'tinybase/persisters';
+import type { MergeableStore } from 'tinybase/mergeable-store';
 
 import type { Store } from '@/storage/store';
 
@@ -17,97 +16,103 @@ type Changes = [
   ...unknown[],
 ];
 
+const ROWS_PREFIX = SyncKeys.rows('');
+const VALUES = '\u0000values';
+
 /** Rows are kept in buckets by the first character of their key: a change rewrites one. */
 const bucketOf = (rowKey: string) => rowKey.charAt(0) || '_';
 
 /**
- * The engine's persister of the device's rows, through the app's key-value store: the rows in
- * buckets, each written whole when one of its rows changed, one bucket a task, and the values
- * apart. What it reads back is handed to the store as changes with their stamps, so the store
- * makes the very hashes it had.
+ * The device's copy of the shared rows, in the app's key-value store: the rows in buckets, each
+ * written whole when one of its rows changed, one bucket a task, and the values apart. What it
+ * reads back is handed to the store as changes with their stamps, so the store makes the very
+ * hashes it had.
  */
-export function createDeviceRows(
-  store: MergeableStore,
-  kv: Store,
-  nextTask: (callback: () => void) => void,
-): Persister<Persists.MergeableStoreOnly> {
-  const buckets = new Map<string, Bucket>();
-  let values: Record<string, Stamp> = {};
-  const dirty = new Set<string>();
-  let flushing = false;
-  let loaded = false;
+export class DeviceRows {
+  private readonly buckets = new Map<string, Bucket>();
+  private values: Record<string, Stamp> = {};
+  private readonly dirty = new Set<string>();
+  private flushing = false;
+  private stopListening: (() => void) | null = null;
 
-  const take = ([tables, valueStamps]: Changes) => {
+  constructor(
+    private readonly store: MergeableStore,
+    private readonly kv: Store,
+    private readonly nextTask: (callback: () => void) => void,
+  ) {}
+
+  /** Puts the rows kept on this device into the store. */
+  async load(): Promise<void> {
+    const tables: Record<string, TableStamp> = {};
+    for (const key of await this.kv.listKeys()) {
+      if (!key.startsWith(ROWS_PREFIX) || key === SyncKeys.values) continue;
+      const text = await this.kv.getText(key);
+      if (text === null) continue;
+      const bucket = JSON.parse(text) as Bucket;
+      this.buckets.set(key.slice(ROWS_PREFIX.length), bucket);
+      for (const [table, rows] of Object.entries(bucket)) {
+        const tableRows = (tables[table] ??= [{}])[0];
+        for (const [rowKey, cells] of Object.entries(rows)) tableRows[rowKey] = [cells];
+      }
+    }
+    const valueText = await this.kv.getText(SyncKeys.values);
+    this.values = valueText === null ? {} : (JSON.parse(valueText) as Record<string, Stamp>);
+    this.store.applyMergeableChanges([[tables], [this.values], 1] as never);
+  }
+
+  /** Keeps every change of the store from now on; `all`: the store's rows as they stand, too. */
+  start(all: boolean): void {
+    if (all) {
+      this.take(this.store.getMergeableContent() as unknown as Changes);
+      this.flush();
+    }
+    const id = this.store.addDidFinishTransactionListener(() => {
+      this.take(this.store.getTransactionMergeableChanges() as unknown as Changes);
+      this.flush();
+    });
+    this.stopListening = () => this.store.delListener(id);
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private take([tables, valueStamps]: Changes): void {
     for (const [table, tableStamp] of Object.entries(tables[0] ?? {})) {
       for (const [rowKey, rowStamp] of Object.entries(tableStamp[0] ?? {})) {
         const name = bucketOf(rowKey);
-        const bucket = buckets.get(name) ?? {};
-        buckets.set(name, bucket);
+        const bucket = this.buckets.get(name) ?? {};
+        this.buckets.set(name, bucket);
         const rows = (bucket[table] ??= {});
         const cells = (rows[rowKey] ??= {});
         for (const [cell, cellStamp] of Object.entries(rowStamp[0] ?? {})) {
           cells[cell] = [cellStamp[0], String(cellStamp[1])];
         }
-        dirty.add(name);
+        this.dirty.add(name);
       }
     }
     for (const [value, stamp] of Object.entries(valueStamps[0] ?? {})) {
-      values = { ...values, [value]: [stamp[0], String(stamp[1])] };
-      dirty.add('values');
+      this.values = { ...this.values, [value]: [stamp[0], String(stamp[1])] };
+      this.dirty.add(VALUES);
     }
-  };
+  }
 
-  const flush = () => {
-    if (flushing) return;
-    flushing = true;
+  private flush(): void {
+    if (this.flushing || this.dirty.size === 0) return;
+    this.flushing = true;
     const next = () => {
-      const [name] = dirty;
+      const [name] = this.dirty;
       if (name === undefined) {
-        flushing = false;
+        this.flushing = false;
         return;
       }
-      dirty.delete(name);
-      const text = JSON.stringify(name === 'values' ? values : buckets.get(name));
-      void kv.storeText(name === 'values' ? SyncKeys.values : SyncKeys.rows(name), text);
-      nextTask(next);
+      this.dirty.delete(name);
+      const values = name === VALUES;
+      const text = JSON.stringify(values ? this.values : this.buckets.get(name));
+      void this.kv.storeText(values ? SyncKeys.values : SyncKeys.rows(name), text);
+      this.nextTask(next);
     };
-    nextTask(next);
-  };
-
-  return createCustomPersister(
-    store,
-    async () => {
-      const keys = await kv.listKeys();
-      const tables: Record<string, TableStamp> = {};
-      for (const key of keys) {
-        if (!key.startsWith('sync.rows.') || key === SyncKeys.values) continue;
-        const text = await kv.getText(key);
-        if (text === null) continue;
-        const bucket = JSON.parse(text) as Bucket;
-        buckets.set(key.slice('sync.rows.'.length), bucket);
-        for (const [table, rows] of Object.entries(bucket)) {
-          const tableRows = (tables[table] ??= [{}])[0];
-          for (const [rowKey, cells] of Object.entries(rows)) tableRows[rowKey] = [cells];
-        }
-      }
-      const valueText = await kv.getText(SyncKeys.values);
-      values = valueText === null ? {} : (JSON.parse(valueText) as Record<string, Stamp>);
-      loaded = true;
-      return [[tables], [values], 1] as never;
-    },
-    async (getContent, changes) => {
-      if (changes) take(changes as unknown as Changes);
-      // The first save after a load writes what was just read: nothing to do.
-      else if (loaded) loaded = false;
-      else {
-        buckets.clear();
-        take(getContent() as unknown as Changes);
-      }
-      flush();
-    },
-    () => undefined,
-    () => undefined,
-    undefined,
-    2,
-  ) as Persister<Persists.MergeableStoreOnly>;
+    this.nextTask(next);
+  }
 }

@@ -1,8 +1,6 @@
-import type { Persister, Persists } from 'tinybase/persisters';
-
 import type { Env } from '@/platform/env';
 import { checkBook, registerBook, type ServerAnswer } from './bookServer';
-import { createDeviceRows } from './deviceRows';
+import { DeviceRows } from './deviceRows';
 import { fromBase64Url, toBase64Url } from './model/base64';
 import { formatBookCode, type BookCode, type ServerAddress } from './model/bookCode';
 import { BOOK_KEY_BYTES, randomBytes } from './model/bookKeys';
@@ -40,7 +38,7 @@ export type Refusal = Exclude<ServerAnswer, { kind: 'ok' }>['kind'];
  */
 export class SyncClient {
   private link: Link | null = null;
-  private persister: Persister<Persists.MergeableStoreOnly> | null = null;
+  private rows: DeviceRows | null = null;
   /** The book rows are brought into: a stand-in while a joined book is still being fetched. */
   private target: BookAccess;
 
@@ -169,8 +167,8 @@ export class SyncClient {
     await this.link?.stop();
     this.link = null;
     await this.engine.idle();
-    await this.persister?.destroy();
-    this.persister = null;
+    this.rows?.stop();
+    this.rows = null;
     if (forget) await forgetShared(this.host.env);
   }
 
@@ -184,11 +182,12 @@ export class SyncClient {
     );
   }
 
+  /** Keeps the rows on the device: `load`, those kept before; else all the store holds now. */
   private async keepRows(load: boolean): Promise<void> {
     const { env } = this.host;
-    this.persister = createDeviceRows(this.engine.store, env.store, (run) => env.nextTask(run));
-    if (load) await this.persister.load();
-    await this.persister.startAutoSave();
+    this.rows = new DeviceRows(this.engine.store, env.store, (run) => env.nextTask(run));
+    if (load) await this.rows.load();
+    this.rows.start(!load);
   }
 
   private connect(onStatus: (status: LinkStatus) => void = this.host.onStatus): void {

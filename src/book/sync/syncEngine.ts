@@ -1,4 +1,4 @@
-import { createMergeableStore, type MergeableStore } from 'tinybase';
+import { createMergeableStore, type MergeableStore } from 'tinybase/mergeable-store';
 
 import {
   deriveBookKeys,

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
@@ -7,7 +8,10 @@ import { LiveText } from '@/ui/LiveRegion';
 import type { SyncState } from '@/book/bookState';
 import { SyncTexts } from '@/book/syncTexts';
 import { FullScreenPanel } from './FullScreenPanel';
-import { QrCode } from './QrCode';
+import { loadQrCode } from './loadQrCode';
+
+// The QR encoder is drawn only for a shared book: it is loaded then, not with the app.
+const QrCode = lazy(() => loadQrCode().then(({ QrCode: Code }) => ({ default: Code })));
 
 export interface SyncPanelProps {
   visible: boolean;
@@ -154,7 +158,9 @@ export function SyncPanel({
           />
           {sync.code !== '' && (
             <View style={[styles.qr, { marginTop: pad }]}>
-              <QrCode text={sync.code} size={PixelResponsive(220)} label={SyncTexts.qrName} />
+              <Suspense fallback={null}>
+                <QrCode text={sync.code} size={PixelResponsive(220)} label={SyncTexts.qrName} />
+              </Suspense>
             </View>
           )}
           <Button

@@ -1,6 +1,5 @@
 import { fromBase64Url, isBase64UrlOf, toBase64Url, utf8Bytes, utf8Text } from './base64';
-import { BOOK_KEY_BYTES } from './bookKeys';
-import { bookPath, isBookId, roomPath } from './protocol';
+import { BOOK_KEY_BYTES, bookPath, isBookId, roomPath } from './protocol';
 
 /** A sync server's address as typed: ws:// or wss://, a host, an optional port and path. */
 export interface ServerAddress {

@@ -8,7 +8,7 @@ export interface SyncCrypto {
   getRandomValues(bytes: Uint8Array<ArrayBuffer>): unknown;
 }
 
-export const BOOK_KEY_BYTES = 32;
+export { BOOK_KEY_BYTES } from './protocol';
 const IV_BYTES = 12;
 
 /**

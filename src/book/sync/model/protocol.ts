@@ -9,6 +9,8 @@ export const TOKEN_PROTOCOL_PREFIX = 't.';
 /** A book's id and token are 16 and 32 random or derived bytes, written base64url. */
 export const BOOK_ID_BYTES = 16;
 export const TOKEN_BYTES = 32;
+/** A book's key: 32 random bytes, base64url in its code. */
+export const BOOK_KEY_BYTES = 32;
 const BOOK_ID = /^[A-Za-z0-9_-]{22}$/;
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
