@@ -1,3 +1,4 @@
+import { ENTRY_FIELDS } from '../../model/types';
 import type { TableId, ValueId } from './rowNames';
 
 /** A shared row as this device knows it. */
@@ -25,16 +26,7 @@ export interface SeenList {
   maxP: number;
 }
 
-const FIELDS = [
-  'id',
-  'type',
-  'isRecurs',
-  'recursType',
-  'recursEnd',
-  'transactionDate',
-  'nominal',
-  'description',
-] as const;
+const FIELDS = ENTRY_FIELDS;
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
