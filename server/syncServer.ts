@@ -39,12 +39,49 @@ export interface SyncServer {
   close(): Promise<void>;
 }
 
-/** The engine's persister, loading once: the room's own saves are the only writes of its book. */
-function loadingOnce(persister: BookPersister): BookPersister {
+/** How long a room's store waits after a change before it is written, and at most. */
+const SAVE_QUIET_MS = 250;
+const SAVE_LATEST_MS = 2000;
+
+/**
+ * The engine's persister, loading once (the room's own saves are the only writes of its book)
+ * and saving a little after the changes stop coming: each save writes the whole book, and an
+ * upload comes in many messages. A save that waits is made before the room closes.
+ */
+function roomPersister(persister: BookPersister): BookPersister {
+  const store = persister.getStore();
+  let listener: string | null = null;
+  let quiet: NodeJS.Timeout | null = null;
+  let latest: NodeJS.Timeout | null = null;
+  let saving: Promise<unknown> = Promise.resolve();
+  const saveNow = () => {
+    if (quiet) clearTimeout(quiet);
+    if (latest) clearTimeout(latest);
+    quiet = latest = null;
+    saving = saving.then(() => persister.save()).catch(() => undefined);
+    return saving;
+  };
+  const changed = () => {
+    if (quiet) clearTimeout(quiet);
+    quiet = setTimeout(() => void saveNow(), SAVE_QUIET_MS);
+    latest ??= setTimeout(() => void saveNow(), SAVE_LATEST_MS);
+  };
   const wrapped: BookPersister = Object.freeze({
     ...persister,
     startAutoLoad: async () => {
       await persister.load();
+      return wrapped;
+    },
+    startAutoSave: async () => {
+      listener ??= store.addDidFinishTransactionListener(changed);
+      return wrapped;
+    },
+    destroy: async () => {
+      if (listener !== null) store.delListener(listener);
+      listener = null;
+      if (quiet || latest) await saveNow();
+      await saving;
+      await persister.destroy();
       return wrapped;
     },
   });
@@ -77,7 +114,7 @@ export async function startSyncServer(options: SyncServerOptions): Promise<SyncS
         tooLarge.add(bookId);
         closeRoom(bookId, CloseCode.bookTooLarge);
       });
-      return loadingOnce(await storage.persisterFor(bookId, store));
+      return roomPersister(await storage.persisterFor(bookId, store));
     },
     undefined,
     // A room's store asks its first clients for their hashes as it starts, while their own

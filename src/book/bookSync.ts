@@ -56,6 +56,7 @@ export class BookSync implements RecordTextWatcher {
   ) {
     store.onCommit((state) => this.follow(state));
     backup.sharedBookGate = (go) => this.askFirst(go);
+    env.onLeaveScreen(() => this.client?.leaving());
   }
 
   /** The first show: the address to offer, and a join the page was opened for. */

@@ -199,13 +199,16 @@ describe('one book on two devices', () => {
       );
     }
 
-    // A code whose key is not the book's is refused, and that book stays as it was.
+    // Opened at its address with "#gabung=<code>", the app starts the join itself; a code whose
+    // key is not the book's is refused, and the book stays as it was.
     const c = await open('Gaji C');
-    await openSyncPanel(c);
     const wrongKey = code.replace(/\.[^.]+$/, `.${Buffer.alloc(32, 9).toString('base64url')}`);
-    await c.page.getByLabel('Kode Buku', { exact: true }).fill(wrongKey);
-    await visibleButton(c.page, 'Gabung').click();
+    await c.page.goto(`${c.url}/#gabung=${wrongKey}`);
+    await c.page.clock.runFor(6000);
+    await shown(visibleText(c.page, 'Sinkronisasi'));
+    assert.equal(await c.page.getByLabel('Kode Buku', { exact: true }).inputValue(), wrongKey);
     await shown(visibleText(c.page, 'Kode buku ditolak server'));
+    assert.equal(new URL(c.page.url()).hash, '', 'the join stayed in the address');
     await c.page.getByLabel('Kode Buku', { exact: true }).fill('bukan kode');
     await visibleButton(c.page, 'Gabung').click();
     await shown(visibleText(c.page, 'Kode buku tidak valid'));

@@ -17,6 +17,7 @@ type Changes = [
 ];
 
 const ROWS_PREFIX = SyncKeys.rows('');
+const FLUSH_QUIET_MS = 300;
 const VALUES = '\u0000values';
 
 /** Rows are kept in buckets by the first character of their key: a change rewrites one. */
@@ -33,12 +34,16 @@ export class DeviceRows {
   private values: Record<string, Stamp> = {};
   private readonly dirty = new Set<string>();
   private flushing = false;
+  private cancelWait: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly store: MergeableStore,
     private readonly kv: Store,
-    private readonly nextTask: (callback: () => void) => void,
+    private readonly time: {
+      nextTask(callback: () => void): void;
+      setTimer(callback: () => void, ms: number): () => void;
+    },
   ) {}
 
   /** Puts the rows kept on this device into the store. */
@@ -73,9 +78,23 @@ export class DeviceRows {
     this.stopListening = () => this.store.delListener(id);
   }
 
-  stop(): void {
+  /** Writes now what waits to be written (the app is leaving the screen). */
+  writeNow(): void {
+    this.cancelWait?.();
+    this.cancelWait = null;
+    this.writeDirty();
+  }
+
+  /** Stops keeping changes; with `write`, what waits is written now, else it is dropped. */
+  stop(write: boolean): void {
     this.stopListening?.();
     this.stopListening = null;
+    if (write) this.writeNow();
+    else {
+      this.cancelWait?.();
+      this.cancelWait = null;
+      this.dirty.clear();
+    }
   }
 
   private take([tables, valueStamps]: Changes): void {
@@ -98,7 +117,19 @@ export class DeviceRows {
     }
   }
 
+  /**
+   * Writes the buckets that changed once the changes stop for a moment: an upload or a join
+   * changes every bucket in each of its many slices, and each bucket is written whole.
+   */
   private flush(): void {
+    this.cancelWait?.();
+    this.cancelWait = this.time.setTimer(() => {
+      this.cancelWait = null;
+      this.writeDirty();
+    }, FLUSH_QUIET_MS);
+  }
+
+  private writeDirty(): void {
     if (this.flushing || this.dirty.size === 0) return;
     this.flushing = true;
     const next = () => {
@@ -111,8 +142,8 @@ export class DeviceRows {
       const values = name === VALUES;
       const text = JSON.stringify(values ? this.values : this.buckets.get(name));
       void this.kv.storeText(values ? SyncKeys.values : SyncKeys.rows(name), text);
-      this.nextTask(next);
+      this.time.nextTask(next);
     };
-    this.nextTask(next);
+    this.time.nextTask(next);
   }
 }

@@ -10,6 +10,9 @@ import { SyncConnection, type LinkStatus, type SyncTarget } from './syncConnecti
 import { SyncEngine, type BookAccess } from './syncEngine';
 import { SYNC_KEY_PREFIX, SyncKeys } from './syncKeys';
 
+/** How long a launch waits for the server's rows before it matches the book to its own. */
+const RESUME_WAIT_MS = 5000;
+
 /** What the device keeps of a shared book under `sync.config`. */
 export type SyncConfig = BookCode & { v: 1 };
 
@@ -103,16 +106,34 @@ export class SyncClient {
     return client;
   }
 
-  /** Takes up sharing again at a launch, with the rows the device kept. */
+  /**
+   * Takes up sharing again at a launch, with the rows the device kept. The book is matched to
+   * them once the server's have come too (or a while has passed offline): a change this device
+   * sent just before it stopped may not have reached its own copy of the rows.
+   */
   static async resume(host: SyncHost, config: SyncConfig): Promise<SyncClient> {
     const client = await SyncClient.make(host, config, true);
     const answer = await client.check();
     if (answer.kind === 'ok') client.access.offsetMs = answer.offsetMs;
     await client.keepRows(true);
+    await new Promise<void>((resolve) => {
+      const cancel = host.env.setTimer(resolve, answer.kind === 'ok' ? RESUME_WAIT_MS : 0);
+      client.connect((status) => {
+        host.onStatus(status);
+        if (status === 'synced') {
+          cancel();
+          resolve();
+        }
+      });
+    });
     await client.engine.restore();
     client.engine.release();
-    client.connect();
     return client;
+  }
+
+  /** The app leaves the screen: the rows waiting to be kept are written now. */
+  leaving(): void {
+    this.rows?.writeNow();
   }
 
   /**
@@ -167,7 +188,7 @@ export class SyncClient {
     await this.link?.stop();
     this.link = null;
     await this.engine.idle();
-    this.rows?.stop();
+    this.rows?.stop(!forget);
     this.rows = null;
     if (forget) await forgetShared(this.host.env);
   }
@@ -185,7 +206,7 @@ export class SyncClient {
   /** Keeps the rows on the device: `load`, those kept before; else all the store holds now. */
   private async keepRows(load: boolean): Promise<void> {
     const { env } = this.host;
-    this.rows = new DeviceRows(this.engine.store, env.store, (run) => env.nextTask(run));
+    this.rows = new DeviceRows(this.engine.store, env.store, env);
     if (load) await this.rows.load();
     this.rows.start(!load);
   }
