@@ -203,7 +203,9 @@ describe('one book on two devices', () => {
     // key is not the book's is refused, and the book stays as it was.
     const c = await open('Gaji C');
     const wrongKey = code.replace(/\.[^.]+$/, `.${Buffer.alloc(32, 9).toString('base64url')}`);
+    // Only the fragment differs from the page's address: the page loads anew for it.
     await c.page.goto(`${c.url}/#gabung=${wrongKey}`);
+    await c.page.reload();
     await c.page.clock.runFor(6000);
     await shown(visibleText(c.page, 'Sinkronisasi'));
     assert.equal(await c.page.getByLabel('Kode Buku', { exact: true }).inputValue(), wrongKey);
