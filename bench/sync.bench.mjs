@@ -155,12 +155,20 @@ async function main() {
   try {
     for (let run = 0; run < RUNS; run++) {
       const book = bookText(ENTRIES, Date.now());
-      const a = await open({ userData: book });
+      // Today's automatic copy is there already: the day's first save, which writes one, would
+      // put its own long task into the save's figure.
+      const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+      const a = await open({ userData: book, [`userData.copy.${today}`]: book });
       await openPanel(a.page);
       await a.page.getByLabel('Alamat Server', { exact: true }).fill(`ws://127.0.0.1:${port}`);
       const started = Date.now();
       await visibleButton(a.page, 'Mulai Sinkron').click();
-      await shown(visibleText(a.page, 'Tersinkron'), LONG_WAIT_MS);
+      await shown(visibleText(a.page, 'Tersinkron'), LONG_WAIT_MS).catch(async (error) => {
+        const panel = await a.page.getByRole('dialog', { name: 'Sinkronisasi' }).innerText();
+        throw new Error(
+          `${error.message}\n${panel}\n${a.pageErrors.join('\n')}\n${a.consoleErrors.join('\n')}`,
+        );
+      });
       figures.upload.push(Date.now() - started);
       const code = (await a.page.getByText(/^K1\./).filter({ visible: true }).textContent()).trim();
       await closePanel(a.page);

@@ -20,8 +20,15 @@ const ROWS_PREFIX = SyncKeys.rows('');
 const FLUSH_QUIET_MS = 300;
 const VALUES = '\u0000values';
 
-/** Rows are kept in buckets by the first character of their key: a change rewrites one. */
-const bucketOf = (rowKey: string) => rowKey.charAt(0) || '_';
+const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/**
+ * Rows are kept in 512 buckets, by the first character of their key and the high bits of the
+ * second (keys are random or derived, so the buckets fill evenly): a change rewrites one bucket,
+ * some 50 rows of a book of 27,000 entries, within a frame.
+ */
+const bucketOf = (rowKey: string) =>
+  rowKey.charAt(0) + Math.max(0, KEY_CHARS.indexOf(rowKey.charAt(1)) >> 3);
 
 /**
  * The device's copy of the shared rows, in the app's key-value store: the rows in buckets, each
@@ -49,9 +56,12 @@ export class DeviceRows {
   /** Puts the rows kept on this device into the store. */
   async load(): Promise<void> {
     const tables: Record<string, TableStamp> = {};
-    for (const key of await this.kv.listKeys()) {
-      if (!key.startsWith(ROWS_PREFIX) || key === SyncKeys.values) continue;
-      const text = await this.kv.getText(key);
+    const keys = (await this.kv.listKeys()).filter(
+      (key) => key.startsWith(ROWS_PREFIX) && key !== SyncKeys.values,
+    );
+    const texts = await Promise.all(keys.map((key) => this.kv.getText(key)));
+    for (const [at, key] of keys.entries()) {
+      const text = texts[at];
       if (text === null) continue;
       const bucket = JSON.parse(text) as Bucket;
       this.buckets.set(key.slice(ROWS_PREFIX.length), bucket);

@@ -10,6 +10,9 @@ import { SyncConnection, type LinkStatus, type SyncTarget } from './syncConnecti
 import { SyncEngine, type BookAccess } from './syncEngine';
 import { SYNC_KEY_PREFIX, SyncKeys } from './syncKeys';
 
+/** How much an upload lets wait in the socket before it writes its next slice. */
+const SEND_AHEAD_BYTES = 2 * 1024 * 1024;
+
 /** How long a launch waits for the server's rows before it matches the book to its own. */
 const RESUME_WAIT_MS = 5000;
 
@@ -21,6 +24,8 @@ export interface Link {
   start(): void;
   stop(): Promise<void>;
   changed(): void;
+  /** Bytes the link still holds to send. */
+  buffered?(): number;
 }
 
 export interface SyncHost {
@@ -69,7 +74,7 @@ export class SyncClient {
       {
         held,
         getNow: () => host.env.now().getTime() + access.offsetMs,
-        pause: () => new Promise((resolve) => host.env.nextTask(() => resolve())),
+        pause: () => client!.paced(),
       },
     );
     client = new SyncClient(host, config, engine, access);
@@ -176,6 +181,19 @@ export class SyncClient {
 
   get code(): string {
     return formatBookCode(this.config);
+  }
+
+  /**
+   * Between two slices of a long write: a task of its own, and a wait while the socket still
+   * holds more than `SEND_AHEAD_BYTES` (the engine's synchronizer closes one that holds 16 MB).
+   */
+  private async paced(): Promise<void> {
+    const { env } = this.host;
+    await new Promise<void>((resolve) => env.nextTask(resolve));
+    for (let waited = 0; (this.link?.buffered?.() ?? 0) > SEND_AHEAD_BYTES; waited += 1) {
+      if (waited > 500) return; // ten seconds: a link that does not drain is dropped anyway
+      await new Promise<void>((resolve) => env.setTimer(resolve, 20));
+    }
   }
 
   /** The book was saved: its changes go to the shared book. */

@@ -49,6 +49,7 @@ export class SyncConnection {
   private checking = false;
   /** A check was asked for while one ran: it runs once that one is done. */
   private checkAgain = false;
+  private announceAgain = false;
   private cancelRecheck: (() => void) | null = null;
 
   constructor(
@@ -74,11 +75,16 @@ export class SyncConnection {
     this.setStatus('offline');
   }
 
+  /** What the socket holds still to send: a long upload waits for it between its slices. */
+  buffered(): number {
+    return this.socket?.bufferedAmount ?? 0;
+  }
+
   /** The book's changes are in the store: they are on their way, to be confirmed. */
   changed(): void {
     if (this.synchronizer === null) return;
     this.setStatus('syncing');
-    this.check();
+    this.check(false);
   }
 
   private setStatus(status: LinkStatus): void {
@@ -150,19 +156,23 @@ export class SyncConnection {
   }
 
   /**
-   * Asks the server for its hashes, taking what it has that this device lacks, then tells it
-   * this device's, so that it takes what it lacks (a server that asked while busy starting a room
-   * may have given up on the answer).
+   * Asks the server for its hashes, taking what it has that this device lacks; with `announce`,
+   * then tells it this device's, so that it takes what it lacks (after connecting, where a server
+   * busy starting a room may have given up on the answer, and while the two differ). A change's
+   * own check does not: the change went as it was made, and an announcement makes every peer
+   * compare the whole book again.
    */
-  private check(): void {
+  private check(announce = true): void {
     const synchronizer = this.synchronizer;
     if (!synchronizer) return;
     if (this.checking) {
       this.checkAgain = true;
+      this.announceAgain ||= announce;
       return;
     }
     this.checking = true;
     this.checkAgain = false;
+    this.announceAgain = false;
     // The engine skips a load while it is sending: until the server's hashes come, ask again.
     this.cancelRecheck?.();
     this.cancelRecheck = this.transport.setTimer(() => {
@@ -171,12 +181,12 @@ export class SyncConnection {
     }, RECHECK_MS * 3);
     void synchronizer
       .load()
-      .then(() => synchronizer.save())
+      .then(() => (announce ? synchronizer.save() : undefined))
       .catch(() => undefined)
       .finally(() => {
         if (this.synchronizer !== synchronizer) return;
         this.checking = false;
-        if (this.checkAgain) this.check();
+        if (this.checkAgain) this.check(this.announceAgain);
       });
   }
 

@@ -1,4 +1,3 @@
-import { ENTRY_FIELDS } from '../../model/types';
 import type { TableId, ValueId } from './rowNames';
 
 /** A shared row as this device knows it. */
@@ -20,38 +19,28 @@ export interface Slot {
 /** What a list (a group's entries, the templates) held when it was last walked. */
 export interface SeenList {
   refs: unknown[];
-  /** Each object element's fields then, eight a row. */
-  fields: unknown[];
   /** The highest place given in the list. */
   maxP: number;
 }
-
-const FIELDS = ENTRY_FIELDS;
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function seeList(list: readonly unknown[], maxP: number): SeenList {
-  const fields: unknown[] = [];
-  for (const element of list) {
-    if (!isObject(element)) continue;
-    for (const name of FIELDS) fields.push(element[name]);
-  }
-  return { refs: list.slice(), fields, maxP };
+  return { refs: list.slice(), maxP };
 }
 
-/** Whether the list holds the same elements, each with the same fields, as when it was seen. */
+/**
+ * Whether the list holds the same elements as when it was seen. The book never edits an entry
+ * or template in place (an edit puts a new object in the old one's place), so the elements
+ * themselves tell: a save of a large book walks its lists by reference only.
+ */
 export function listHoldsStill(list: readonly unknown[], seen: SeenList): boolean {
-  if (list.length !== seen.refs.length) return false;
-  let at = 0;
-  for (let i = 0; i < list.length; i++) {
-    const element = list[i];
-    if (element !== seen.refs[i]) return false;
-    if (!isObject(element)) continue;
-    for (const name of FIELDS) if (element[name] !== seen.fields[at++]) return false;
-  }
-  return at === seen.fields.length;
+  const { refs } = seen;
+  if (list.length !== refs.length) return false;
+  for (let i = 0; i < list.length; i++) if (list[i] !== refs[i]) return false;
+  return true;
 }
 
 /** The rows of the shared book this device knows, and which of its objects each stands for. */
