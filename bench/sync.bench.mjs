@@ -151,7 +151,15 @@ async function main() {
   const directory = mkdtempSync(path.join(os.tmpdir(), 'kavori-sync-bench-'));
   const port = await freePort();
   const stopServer = await startSyncServer(port, directory);
-  const figures = { upload: [], join: [], saveTask: [], reach: [] };
+  const figures = { upload: [], join: [], saveTask: [], plainTask: [], reach: [] };
+  /** The longest main-thread task from just before a save is due until 2 s after it. */
+  const saveTask = async (app, description) => {
+    await app.browser.startTracing(app.page, { categories: TRACE_CATEGORIES });
+    const [, tapPerf] = await addExpense(app.page, description);
+    await app.page.waitForTimeout(3000);
+    const tasks = tasksOf(await app.browser.stopTracing(), 'bench:arm');
+    return longestWithin(tasks, tapPerf + 900, tapPerf + 3000);
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
       const book = bookText(ENTRIES, Date.now());
@@ -159,6 +167,9 @@ async function main() {
       // put its own long task into the save's figure.
       const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
       const a = await open({ userData: book, [`userData.copy.${today}`]: book });
+      await a.page.waitForTimeout(3000);
+      // The same save with the book not shared, for comparison.
+      figures.plainTask.push(await saveTask(a, `Sendiri ${run}`));
       await openPanel(a.page);
       await a.page.getByLabel('Alamat Server', { exact: true }).fill(`ws://127.0.0.1:${port}`);
       const started = Date.now();
@@ -198,7 +209,7 @@ async function main() {
       await a.close();
       await b.close();
       console.log(
-        `run ${run + 1}: upload ${ms(figures.upload.at(-1))}, join ${ms(figures.join.at(-1))}, save task ${ms(figures.saveTask.at(-1))}, reach ${ms(figures.reach.at(-1))}`,
+        `run ${run + 1}: upload ${ms(figures.upload.at(-1))}, join ${ms(figures.join.at(-1))}, save task ${ms(figures.saveTask.at(-1))} (not shared ${ms(figures.plainTask.at(-1))}), reach ${ms(figures.reach.at(-1))}`,
       );
     }
   } finally {
@@ -213,7 +224,8 @@ async function main() {
   console.log(`first upload ("Mulai Sinkron" → "Tersinkron"): ${ms(median(figures.upload))}`);
   console.log(`join ("Gabung", "Ya" → "Tersinkron"): ${ms(median(figures.join))}`);
   console.log(
-    `the save with the book shared: longest main-thread task ${ms(median(figures.saveTask))}`,
+    `the save with the book shared: longest main-thread task ${ms(median(figures.saveTask))}` +
+      ` (the same save not shared: ${ms(median(figures.plainTask))})`,
   );
   console.log(
     `a change reaches the other device (its save → the row on screen there): ${ms(median(figures.reach))}`,
