@@ -11,7 +11,19 @@ module.exports = {
     pattern.replace('(?!(', '(?!(tinybase|'),
   ),
   setupFiles: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/tests/browser/', '/dist/', '/server/'],
+  // A file's first render loads React Native's modules as they are first used; on a busy machine
+  // that alone has taken over jest's 5 s default. No test is timed: this only bounds a hang.
+  testTimeout: 20000,
+  // A mutation run's copy of the project stands in .stryker-tmp/ while it runs.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/tests/browser/',
+    '/dist/',
+    '<rootDir>/.stryker-tmp/',
+    // The sync server's tests run under node's own runner (`npm run test:server`).
+    '/server/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   // The same `@/` alias as tsconfig's paths (Metro reads those itself).
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

@@ -4,6 +4,7 @@ import { BookBackup } from './backup';
 import { BookHolder } from './bookHolder';
 import type { BookSnapshot } from './bookStore';
 import { BookStore } from './bookStore';
+import { ClearPasswords } from './clearPasswords';
 import type { BookSteps } from './bookSteps';
 import { BookSync, type SyncConnector } from './bookSync';
 import { EntryEditor } from './entryEditor';
@@ -37,23 +38,28 @@ export class BookController {
   /** `syncConnector`: how a shared book reaches its room (over the network by default). */
   constructor(env: Env, hasher: PasswordHasher, syncConnector?: SyncConnector) {
     this.scheduler = new Scheduler<BookSteps>(env);
-    this.copies = new AutomaticCopies(this.store, env);
+    this.copies = new AutomaticCopies(this.store, env, new ClearPasswords(hasher));
     // Every write of the record is told to the copies, and to the shared book, which sends on
     // what the write carries.
     const writes = new RecordWrites(env, {
       recordRead: (text) => this.copies.recordRead(text),
+      beforeWriting: (text) => this.copies.beforeWriting(text),
       recordWriting: (text, written) => {
         this.copies.recordWriting(text, written);
         this.sync.recordWriting(text, written);
       },
     });
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
-    this.holder = new BookHolder(this.store, this.persistence, env);
+    this.holder = new BookHolder(this.store, this.persistence, env, this.copies);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);
-    this.lock = new PasswordLock(this.store, env, hasher, (typed, stored) =>
-      this.persistence.digestAfreshAtNextSave(typed, stored),
+    this.lock = new PasswordLock(
+      this.store,
+      env,
+      hasher,
+      (typed, stored) => this.persistence.digestAfreshAtNextSave(typed, stored),
+      (typed) => this.copies.clearPasswordVerified(typed),
     );
     this.backup = new BookBackup(
       this.store,

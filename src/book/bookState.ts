@@ -31,6 +31,12 @@ export interface ViewState {
   heldElsewhere: boolean;
   /** "Pakai di sini" was tapped and the holder has not answered yet. */
   takingOver: boolean;
+  /** What this tab could not write when the book was taken: kept aside as a copy, or not. */
+  unsavedHere: 'none' | 'keptAside' | 'notKept';
+  /** An import or a restore confirmed here was refused: the book went to another tab first. */
+  replaceRefused: boolean;
+  /** The store could not be opened at this launch: the book stays unread, and nothing is written. */
+  storeRefused: boolean;
   totalIncomeText: string;
   totalOutcomeText: string;
   differenceText: string;
@@ -113,6 +119,8 @@ export interface BackupState {
   busy: boolean;
   /** The automatic copies, newest first. */
   copies: SavedCopy[];
+  /** A line under the panel's actions about the last export; "" for none. */
+  notice: string;
 }
 
 /** The year report: the year shown, and whether its category list covers the year or the month. */
@@ -214,6 +222,9 @@ export function initialBookState(): BookState {
       monthEntries: [],
       heldElsewhere: false,
       takingOver: false,
+      unsavedHere: 'none',
+      replaceRefused: false,
+      storeRefused: false,
       totalIncomeText: '0',
       totalOutcomeText: '0',
       differenceText: '0',
@@ -223,7 +234,7 @@ export function initialBookState(): BookState {
     lock: { lockInput: '', lockError: '', lockErrorFlag: false, lockBusy: false, shakeOffset: 0 },
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
-    backup: { busy: false, copies: [] },
+    backup: { busy: false, copies: [], notice: '' },
     sync: {
       status: 'off',
       lastSynced: '',

@@ -166,6 +166,8 @@ export class BookSync implements RecordTextWatcher {
 
   recordRead(): void {}
 
+  beforeWriting(): void {}
+
   recordWriting(_text: string, written: Promise<boolean>): void {
     const client = this.client;
     if (client) void written.then((ok) => ok && this.client === client && client.saved());

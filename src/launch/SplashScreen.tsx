@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images, LOGO_NAME } from '@/presentation/Images';
 import { PixelResponsive } from '@/presentation/responsive';
+import { Type, Sizes } from '@/presentation/tokens';
 import { themeFromRecord } from '@/presentation/theme';
 import type { DeviceInfo } from '@/platform/env';
 import { useEnv } from '@/platform/EnvContext';
@@ -49,7 +50,7 @@ export function SplashScreen() {
   const style = Globals.Style[themeIndex];
   const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const box = PixelResponsive(200);
+  const box = PixelResponsive(Sizes.logo);
   // The box grows with the screen but its lower edge stays put, so a box of 200 is centred on the
   // window and a larger one reaches further up. The screen fills the window, safe area and all.
   const logoTop = windowSize.height / 2 + LOGO_BELOW_MIDDLE - box;
@@ -75,7 +76,7 @@ export function SplashScreen() {
         style={[
           styles.version,
           style.text,
-          { bottom: insets.bottom + LABEL_ABOVE_BOTTOM, fontSize: PixelResponsive(16) },
+          { bottom: insets.bottom + LABEL_ABOVE_BOTTOM, fontSize: PixelResponsive(Type.heading) },
         ]}
       >
         {versionLabel(device)}

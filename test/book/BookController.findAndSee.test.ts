@@ -1,9 +1,9 @@
 import type { BookController } from '@/book/BookController';
 import { formatAmount } from '@/book/model/amount';
 import type { Transaction } from '@/book/model/types';
-import { template } from '../model/templateFixture';
-import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText, shown } from './bookFixture';
+import { template } from '../helpers/templateFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { entry, openBook, recordText, shown } from '../helpers/bookFixture';
 
 // The year report and the search through the controller: they read the book as the month view
 // shows it, change nothing in it, and hand a tapped month or entry back to the book.

@@ -1,5 +1,5 @@
-import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText, shown } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { entry, openBook, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OutInComes } from '@/book/ui/OutInComes';
 import { EnvProvider } from '@/platform/EnvContext';
-import { createTestEnv } from '../testEnv';
-import { advanceInAct, useFakeClock } from '../timers';
-import { entry, fakeHasher, RecordingBackend, recordText } from '../book/bookFixture';
+import { createTestEnv } from '../helpers/testEnv';
+import { advanceInAct, useFakeClock } from '../helpers/timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../helpers/bookFixture';
 
 // Stored records that once stopped the screen drawing at all (a thrown label, a child React
 // cannot draw) or made it draw nonsense ("Rp NaN", exponents, "Infinity%"). Each must open the

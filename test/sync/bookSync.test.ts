@@ -3,8 +3,8 @@ import { createLocalSynchronizer } from 'tinybase/synchronizers/synchronizer-loc
 import { BookController } from '@/book/BookController';
 import type { SyncConnector } from '@/book/bookSync';
 import type { Network } from '@/platform/network';
-import { fakeHasher, RecordingBackend, recordText } from '../book/bookFixture';
-import { createTestEnv } from '../testEnv';
+import { fakeHasher, RecordingBackend, recordText } from '../helpers/bookFixture';
+import { createTestEnv } from '../helpers/testEnv';
 
 // Real timers: the engine seals with the real WebCrypto, whose work completes outside jest's
 // fake clock. Each device reaches the room through the engine's in-memory synchronizer.
@@ -107,7 +107,9 @@ describe('sharing a book', () => {
     await waitFor(() => b.controller.getSnapshot().view.monthEntries.length === 1);
     expect(b.controller.getSnapshot().view.monthEntries[0].description).toBe('kopi');
     // B's own book was kept as today's copy before it was replaced.
-    const copies = (await b.env.store.listKeys()).filter((key) => key.startsWith('userData.copy.'));
+    const copies = (await b.env.store.listKeys()).filter((key) =>
+      /^userData\.copy\.[\d-]+$/.test(key),
+    );
     expect(copies).toHaveLength(1);
     expect(await b.env.store.getText(copies[0])).toContain('teh');
 

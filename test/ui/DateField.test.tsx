@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { monthCells, movedChoice, movedDay, on } from '@/ui/calendarDays';
 import { DateField } from '@/ui/DateField';
-import { useFakeClock } from '../timers';
+import { useFakeClock } from '../helpers/timers';
 
 // The book's clock and the machine's clock disagree on purpose: the calendar must follow `today`.
 const TODAY = new Date(2025, 0, 10, 9, 30);

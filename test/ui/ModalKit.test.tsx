@@ -3,7 +3,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { Durations } from '@/presentation/tokens';
 import { FadeModal, SlideModal } from '@/ui/ModalKit';
-import { advanceInAct, useFakeClock } from '../timers';
+import { advanceInAct, useFakeClock } from '../helpers/timers';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 20, 9, 0)));
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { firstLaunchId, openBook, record } from './book.mjs';
 import { SPLASH_MS, bookReady, eventually, shown, trackApps, visibleText } from './harness.mjs';
@@ -90,11 +91,10 @@ describe('launch', () => {
     assert.equal(created, newRecordText('20240615093011'));
     await eventually(() => app.storageWrites('userData'), [created]);
 
-    // The refresh's save comes one second after the first one, not earlier.
-    await app.runFor(999);
+    // The refresh's save a second later finds the record stored as it stands.
+    await app.runFor(1000);
+    await sleep(200);
     assert.deepEqual(await app.storageWrites('userData'), [created]);
-    await app.runFor(1);
-    await eventually(() => app.storageWrites('userData'), [created, created]);
     assert.equal(await app.readStorage('userData'), created);
 
     app.assertNoPageErrors();
@@ -115,10 +115,11 @@ describe('launch', () => {
     assert.equal(await page.getByPlaceholder('Masukkan Password').count(), 0, 'locked');
     assert.equal(await visibleText(page, 'Buka').count(), 0, 'locked');
 
-    // Nothing is written at once; the refresh's save writes the same record back.
-    assert.deepEqual(await app.storageWrites('userData'), []);
+    // Nothing is written, at once or by the refresh's save: the record is stored as it stands.
     await app.runFor(1000);
-    await eventually(() => app.storageWrites('userData'), [created]);
+    await sleep(200);
+    assert.deepEqual(await app.storageWrites('userData'), []);
+    assert.equal(await app.readStorage('userData'), created);
 
     app.assertNoPageErrors();
   });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatAmount } from '@/book/model/amount';
 import type { CategoryLine } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type } from '@/presentation/tokens';
 import { FindTexts } from './findTexts';
 import { rupiahText } from './viewTexts';
 
@@ -22,7 +22,7 @@ export function ScopeSwitch({
     ['year', FindTexts.thisYear],
   ];
   return (
-    <View style={[styles.switch, { marginHorizontal: PixelResponsive(12) }]}>
+    <View style={[styles.switch, { marginHorizontal: PixelResponsive(Space.l) }]}>
       {choices.map(([value, label]) => {
         const chosen = value === scope;
         return (
@@ -33,13 +33,13 @@ export function ScopeSwitch({
             accessibilityState={{ selected: chosen }}
             aria-pressed={chosen}
             onPress={() => onChange(value)}
-            style={[styles.choice, chosen && styles.chosen, { padding: PixelResponsive(8) }]}
+            style={[styles.choice, chosen && styles.chosen, { padding: PixelResponsive(Space.s) }]}
           >
             <Text
               style={[
                 styles.choiceText,
                 chosen && styles.chosenText,
-                { fontSize: PixelResponsive(14) },
+                { fontSize: PixelResponsive(Type.body) },
               ]}
             >
               {label}
@@ -53,19 +53,28 @@ export function ScopeSwitch({
 
 /** One kind's categories: a heading, then "#makan  Rp 1.250.000 (32,5 %)" line by line. */
 export function CategoryList({ title, lines }: { title: string; lines: readonly CategoryLine[] }) {
-  const pad = PixelResponsive(12);
+  const pad = PixelResponsive(Space.l);
   return (
     <View style={{ marginHorizontal: pad, marginTop: pad }}>
-      <Text role="heading" aria-level={3} style={[styles.kind, { fontSize: PixelResponsive(15) }]}>
+      <Text
+        role="heading"
+        aria-level={3}
+        style={[styles.kind, { fontSize: PixelResponsive(Type.lead) }]}
+      >
         {title}
       </Text>
       {lines.length === 0 ? (
-        <Text style={[styles.none, { fontSize: PixelResponsive(14) }]}>{FindTexts.nothing}</Text>
+        <Text style={[styles.none, { fontSize: PixelResponsive(Type.body) }]}>
+          {FindTexts.nothing}
+        </Text>
       ) : (
         lines.map((line) => (
-          <View key={line.name} style={[styles.line, { paddingVertical: PixelResponsive(6) }]}>
-            <Text style={[styles.name, { fontSize: PixelResponsive(14) }]}>{line.name}</Text>
-            <Text style={[styles.amount, { fontSize: PixelResponsive(14) }]}>
+          <View
+            key={line.name}
+            style={[styles.line, { paddingVertical: PixelResponsive(Space.xs) }]}
+          >
+            <Text style={[styles.name, { fontSize: PixelResponsive(Type.body) }]}>{line.name}</Text>
+            <Text style={[styles.amount, { fontSize: PixelResponsive(Type.body) }]}>
               {`${rupiahText(formatAmount(line.total))} (${line.share})`}
             </Text>
           </View>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Type, Sizes } from '@/presentation/tokens';
 import { gaugeText, PERCENT_OUT_OF_RANGE } from '@/book/model/summary';
 
 export type DonutArc = { kind: 'none' } | { kind: 'full' } | { kind: 'arc'; d: string };
@@ -65,14 +65,18 @@ export function centreTextFit(text: string, hole: number, size: number) {
 
 /** The month's gauge: a grey ring, a white section of `percentText` percent, the text inside. */
 export function Donut({ percentText }: { percentText: string }) {
-  const outer = PixelResponsive(60);
-  const inner = PixelResponsive(35);
+  const outer = PixelResponsive(Sizes.donutOuter);
+  const inner = PixelResponsive(Sizes.donutInner);
   // Both ring and section are strokes along the middle of the band between the two radii.
   const width = outer - inner;
   const radius = (outer + inner) / 2;
   const arc = donutArc(Number.parseFloat(percentText), outer, radius);
   const shown = gaugeText(percentText);
-  const { fontSize, width: textWidth } = centreTextFit(shown, inner * 2, PixelResponsive(15));
+  const { fontSize, width: textWidth } = centreTextFit(
+    shown,
+    inner * 2,
+    PixelResponsive(Type.lead),
+  );
 
   return (
     // One picture with one name; the ring and the text inside it are not read on their own.

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Space, Sizes } from '@/presentation/tokens';
 import { FadeModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
 import { SyncTexts } from '@/book/syncTexts';
@@ -25,8 +26,6 @@ export interface MenuDialogProps {
 
 /** The tiles stand in rows of this many, in their order. */
 const TILES_A_ROW = 3;
-const TILE_SIDE = 110;
-const TILE_GAP = 16;
 
 function MenuButton({
   icon,
@@ -62,8 +61,8 @@ export function MenuDialog({
   onSearchPress,
   onSyncPress,
 }: MenuDialogProps) {
-  const gap = PixelResponsive(TILE_GAP);
-  const width = PixelResponsive(TILE_SIDE) * TILES_A_ROW + gap * (TILES_A_ROW - 1);
+  const gap = PixelResponsive(Space.xxl);
+  const width = PixelResponsive(Sizes.menuTile) * TILES_A_ROW + gap * (TILES_A_ROW - 1);
   return (
     <FadeModal
       visible={visible}

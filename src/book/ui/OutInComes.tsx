@@ -63,17 +63,22 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
         )}
       </KeyboardAvoidingView>
 
-      <MenuSection book={book} />
-      <PasswordSection book={book} />
-      <TemplatesSection book={book} />
-      <BackupSection book={book} />
-      <SyncSection book={book} />
-      <ReportSection book={book} />
-      <SearchSection book={book} />
-      <EditorSection book={book} today={() => env.now()} />
-      <AlertSection book={book} />
-      <UpdatingSection book={book} />
-      <LockSection book={book} />
+      {/* While another tab holds the book, the notice stands alone: no dialog is drawn over it. */}
+      {!heldElsewhere && (
+        <>
+          <MenuSection book={book} />
+          <PasswordSection book={book} />
+          <TemplatesSection book={book} />
+          <BackupSection book={book} />
+          <SyncSection book={book} />
+          <ReportSection book={book} />
+          <SearchSection book={book} />
+          <EditorSection book={book} today={() => env.now()} />
+          <AlertSection book={book} />
+          <UpdatingSection book={book} />
+          <LockSection book={book} />
+        </>
+      )}
     </SafeAreaView>
   );
 }

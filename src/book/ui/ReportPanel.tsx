@@ -5,7 +5,7 @@ import { gaugeText, percentText } from '@/book/model/summary';
 import type { MonthKey } from '@/book/model/types';
 import { monthTitle, type CategoryLists, type YearFigures } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button, type ButtonIcon } from '@/ui/Button';
 import { CategoryList, ScopeSwitch, type CategoryScope } from './CategoryList';
 import { FindTexts, yearText } from './findTexts';
@@ -39,9 +39,9 @@ export function yearPercentText(figures: YearFigures): string {
 
 function Total({ label, value }: { label: string; value: string }) {
   return (
-    <View style={[styles.total, { paddingVertical: PixelResponsive(4) }]}>
-      <Text style={[styles.totalLabel, { fontSize: PixelResponsive(14) }]}>{label}</Text>
-      <Text style={[styles.totalValue, { fontSize: PixelResponsive(14) }]}>{value}</Text>
+    <View style={[styles.total, { paddingVertical: PixelResponsive(Space.xxs) }]}>
+      <Text style={[styles.totalLabel, { fontSize: PixelResponsive(Type.body) }]}>{label}</Text>
+      <Text style={[styles.totalValue, { fontSize: PixelResponsive(Type.body) }]}>{value}</Text>
     </View>
   );
 }
@@ -64,7 +64,7 @@ export function ReportPanel({
   onScopeChange,
   onMonthPress,
 }: ReportPanelProps) {
-  const pad = PixelResponsive(12);
+  const pad = PixelResponsive(Space.l);
   return (
     <FullScreenPanel
       visible={visible}
@@ -87,7 +87,7 @@ export function ReportPanel({
               role="heading"
               aria-level={2}
               aria-live="polite"
-              style={[styles.year, { fontSize: PixelResponsive(17) }]}
+              style={[styles.year, { fontSize: PixelResponsive(Sizes.reportYear) }]}
             >
               {yearText(figures.year)}
             </Text>
@@ -112,12 +112,14 @@ export function ReportPanel({
           <Text
             role="heading"
             aria-level={2}
-            style={[styles.section, { fontSize: PixelResponsive(16), margin: pad }]}
+            style={[styles.section, { fontSize: PixelResponsive(Type.heading), margin: pad }]}
           >
             {FindTexts.byCategory}
           </Text>
           <ScopeSwitch scope={scope} onChange={onScopeChange} />
-          <Text style={[styles.period, { fontSize: PixelResponsive(13), marginTop: pad / 2 }]}>
+          <Text
+            style={[styles.period, { fontSize: PixelResponsive(Type.caption), marginTop: pad / 2 }]}
+          >
             {scope === 'month' ? monthTitle(selectedMonth) : yearText(figures.year)}
           </Text>
           <CategoryList title={FindTexts.outcome} lines={categories.outcome} />

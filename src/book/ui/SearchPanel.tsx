@@ -6,7 +6,7 @@ import { remainingLabel } from '@/book/model/labels';
 import { groupByMonth, type IndexedEntry, type SearchResults } from '@/book/model/search';
 import { monthTitle } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { afterNextPaint } from '@/platform/frames';
 import { Button } from '@/ui/Button';
 import { LiveRegion } from '@/ui/LiveRegion';
@@ -88,7 +88,7 @@ export function SearchPanel({
   onHitPress,
   onShowMore,
 }: SearchPanelProps) {
-  const pad = PixelResponsive(12);
+  const pad = PixelResponsive(Space.l);
   const searched = query.trim() !== '';
   const found = results.hits.length > 0;
   const status = !searched ? '' : found ? hitSummary(results).join(', ') : FindTexts.nothing;
@@ -119,23 +119,28 @@ export function SearchPanel({
           styles.field,
           {
             marginHorizontal: pad,
-            fontSize: PixelResponsive(15),
-            height: PixelResponsive(42),
-            borderRadius: PixelResponsive(8),
-            paddingHorizontal: PixelResponsive(10),
+            fontSize: PixelResponsive(Type.lead),
+            height: PixelResponsive(Sizes.searchFieldHeight),
+            borderRadius: PixelResponsive(Space.s),
+            paddingHorizontal: PixelResponsive(Space.m),
           },
         ]}
       />
       {/* The count is announced as it changes; the rows under it are not read out. */}
       <LiveRegion announcement={status} style={{ margin: pad }}>
         {searched && !found && (
-          <Text style={[styles.none, { fontSize: PixelResponsive(15) }]}>{FindTexts.nothing}</Text>
+          <Text style={[styles.none, { fontSize: PixelResponsive(Type.lead) }]}>
+            {FindTexts.nothing}
+          </Text>
         )}
         {found &&
           hitSummary(results).map((line, at) => (
             <Text
               key={at}
-              style={[at === 0 ? styles.count : styles.sum, { fontSize: PixelResponsive(14) }]}
+              style={[
+                at === 0 ? styles.count : styles.sum,
+                { fontSize: PixelResponsive(Type.body) },
+              ]}
             >
               {line}
             </Text>
@@ -146,7 +151,7 @@ export function SearchPanel({
           <Text
             role="heading"
             aria-level={2}
-            style={[styles.month, { fontSize: PixelResponsive(15), marginHorizontal: pad }]}
+            style={[styles.month, { fontSize: PixelResponsive(Type.lead), marginHorizontal: pad }]}
           >
             {monthTitle(month.monthKey)}
           </Text>

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors, Sizes, Space, Type } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { LiveText } from '@/ui/LiveRegion';
 import type { SyncState } from '@/book/bookState';
@@ -45,8 +45,10 @@ function Field({
   disabled: boolean;
 }) {
   return (
-    <View style={{ marginHorizontal: PixelResponsive(12), marginTop: PixelResponsive(16) }}>
-      <Text style={[styles.label, { fontSize: PixelResponsive(15) }]}>{label}</Text>
+    <View
+      style={{ marginHorizontal: PixelResponsive(Space.l), marginTop: PixelResponsive(Space.xxl) }}
+    >
+      <Text style={[styles.label, { fontSize: PixelResponsive(Type.lead) }]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -61,11 +63,11 @@ function Field({
         style={[
           styles.field,
           {
-            marginTop: PixelResponsive(6),
-            fontSize: PixelResponsive(15),
-            height: PixelResponsive(42),
-            borderRadius: PixelResponsive(8),
-            paddingHorizontal: PixelResponsive(10),
+            marginTop: PixelResponsive(Space.xs),
+            fontSize: PixelResponsive(Type.lead),
+            height: PixelResponsive(Sizes.searchFieldHeight),
+            borderRadius: PixelResponsive(Space.s),
+            paddingHorizontal: PixelResponsive(Space.m),
           },
         ]}
       />
@@ -89,8 +91,8 @@ export function SyncPanel({
   onCopy,
   onStop,
 }: SyncPanelProps) {
-  const pad = PixelResponsive(12);
-  const text = { fontSize: PixelResponsive(15), marginHorizontal: pad, marginTop: pad };
+  const pad = PixelResponsive(Space.l);
+  const text = { fontSize: PixelResponsive(Type.lead), marginHorizontal: pad, marginTop: pad };
   return (
     <FullScreenPanel
       visible={visible}
@@ -145,7 +147,7 @@ export function SyncPanel({
           <Text
             selectable
             aria-labelledby="kode-buku"
-            style={[styles.code, text, { fontSize: PixelResponsive(13) }]}
+            style={[styles.code, text, { fontSize: PixelResponsive(Type.caption) }]}
           >
             {sync.code}
           </Text>
@@ -159,7 +161,11 @@ export function SyncPanel({
           {sync.code !== '' && (
             <View style={[styles.qr, { marginTop: pad }]}>
               <Suspense fallback={null}>
-                <QrCode text={sync.code} size={PixelResponsive(220)} label={SyncTexts.qrName} />
+                <QrCode
+                  text={sync.code}
+                  size={PixelResponsive(Sizes.qrCode)}
+                  label={SyncTexts.qrName}
+                />
               </Suspense>
             </View>
           )}

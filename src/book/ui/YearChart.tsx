@@ -11,7 +11,7 @@ import {
   type YearFigures,
 } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { FindTexts } from './findTexts';
 import { rupiahText } from './viewTexts';
 
@@ -48,7 +48,7 @@ const MonthColumn = memo(function MonthColumn({
 }) {
   const income = barHeight(figures.income, largest);
   const outcome = barHeight(figures.outcome, largest);
-  const nameHeight = PixelResponsive(18);
+  const nameHeight = PixelResponsive(Sizes.chartNameHeight);
   return (
     <View style={styles.column}>
       <Pressable
@@ -65,7 +65,7 @@ const MonthColumn = memo(function MonthColumn({
         <View aria-hidden importantForAccessibility="no-hide-descendants">
           <Svg
             width="100%"
-            height={PixelResponsive(120)}
+            height={PixelResponsive(Sizes.chartHeight)}
             viewBox={`0 0 ${COLUMN} ${HEIGHT}`}
             preserveAspectRatio="none"
           >
@@ -82,7 +82,7 @@ const MonthColumn = memo(function MonthColumn({
         importantForAccessibility="no-hide-descendants"
         style={[styles.nameBox, { height: nameHeight }]}
       >
-        <Text style={[styles.name, { fontSize: PixelResponsive(11) }]}>{shortName}</Text>
+        <Text style={[styles.name, { fontSize: PixelResponsive(Type.tiny) }]}>{shortName}</Text>
       </View>
     </View>
   );
@@ -100,10 +100,14 @@ export function YearChart({
   figures: YearFigures;
   onMonthPress: (key: MonthKey) => void;
 }) {
-  const swatch = { width: PixelResponsive(10), height: PixelResponsive(10), borderRadius: 2 };
-  const legend = { fontSize: PixelResponsive(12) };
+  const swatch = {
+    width: PixelResponsive(Sizes.chartSwatch),
+    height: PixelResponsive(Sizes.chartSwatch),
+    borderRadius: 2,
+  };
+  const legend = { fontSize: PixelResponsive(Type.small) };
   return (
-    <View style={{ marginHorizontal: PixelResponsive(8) }}>
+    <View style={{ marginHorizontal: PixelResponsive(Space.s) }}>
       <View style={styles.chart}>
         {figures.months.map((month, at) => (
           <MonthColumn
@@ -115,10 +119,15 @@ export function YearChart({
           />
         ))}
       </View>
-      <View style={[styles.legend, { gap: PixelResponsive(6), marginTop: PixelResponsive(4) }]}>
+      <View
+        style={[
+          styles.legend,
+          { gap: PixelResponsive(Space.xs), marginTop: PixelResponsive(Space.xxs) },
+        ]}
+      >
         <View style={[swatch, styles.incomeSwatch]} />
         <Text style={[styles.name, legend]}>{FindTexts.income}</Text>
-        <View style={[swatch, styles.outcomeSwatch, { marginLeft: PixelResponsive(10) }]} />
+        <View style={[swatch, styles.outcomeSwatch, { marginLeft: PixelResponsive(Space.m) }]} />
         <Text style={[styles.name, legend]}>{FindTexts.outcome}</Text>
       </View>
     </View>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EMPTY_FIELDS, type EditorFields } from '@/book/model/editorFields';
 import { EntryEditor, type EntryEditorProps } from '@/book/ui/EntryEditor';
-import { useFakeClock } from '../../timers';
+import { useFakeClock } from '../../helpers/timers';
 
 const TODAY = new Date(2024, 5, 20, 9, 0);
 

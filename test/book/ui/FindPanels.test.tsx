@@ -5,8 +5,8 @@ import type { MonthBucket } from '@/book/model/types';
 import { categoryLists, yearFigures } from '@/book/model/yearReport';
 import { ReportPanel } from '@/book/ui/ReportPanel';
 import { SearchPanel } from '@/book/ui/SearchPanel';
-import { entry } from '../bookFixture';
-import { shownTexts } from './shownTexts';
+import { entry } from '../../helpers/bookFixture';
+import { shownTexts } from '../../helpers/shownTexts';
 
 jest.useFakeTimers();
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MenuDialog } from '@/book/ui/MenuDialog';
 import { Durations } from '@/presentation/tokens';
-import { advanceInAct } from '../../timers';
-import { pressBack, tapBeside } from './modalActions';
+import { advanceInAct } from '../../helpers/timers';
+import { pressBack, tapBeside } from '../../helpers/modalActions';
 
 // The fade runs on timers; fake ones let a test finish it.
 jest.useFakeTimers();

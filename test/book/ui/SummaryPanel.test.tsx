@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { centreTextFit, Donut, donutArc } from '@/book/ui/Donut';
 import { SummaryPanel } from '@/book/ui/SummaryPanel';
-import { shownTexts } from './shownTexts';
+import { shownTexts } from '../../helpers/shownTexts';
 
 describe('SummaryPanel', () => {
   it('shows the gauge text and the three amounts under their headings, in the text colour', () => {

@@ -4,6 +4,8 @@ import {
   ACCEPTED_ITERATIONS,
   createPasswordHasher,
   CryptoUnavailableError,
+  isUncheckableDigest,
+  UncheckableDigestError,
   type CryptoProvider,
 } from '@/book/model/password';
 import { platformCrypto } from '@/platform/crypto';
@@ -143,13 +145,25 @@ describe('a text that only looks like a digest', () => {
     ['set padding bits', `$pbkdf2-sha256$i=1000$AAECAwQFBgcICQoLDA0ODx$${hash}`],
     ['the URL-safe alphabet', `$pbkdf2-sha256$i=1000$${salt}$${hash.replace('+', '-')}`],
     ['a further part', `${valid}$AA`],
-    ['another hash name', valid.replace('sha256', 'sha512')],
     ['a trailing line break', `${valid}\n`],
-  ])('with %s is no digest and matches only its own text', async (_case, stored) => {
+  ])(
+    'with %s is a damaged digest: no password opens it, not even its own text',
+    async (_case, stored) => {
+      expect(hasher.isDigest(stored)).toBe(true);
+      expect(isUncheckableDigest(stored, TEST_RANGE)).toBe(true);
+      for (const typed of ['', 'rahasia', valid, stored]) {
+        await expect(hasher.passwordMatches(typed, stored)).rejects.toBeInstanceOf(
+          UncheckableDigestError,
+        );
+      }
+    },
+  );
+
+  it('without the mark of this digest is a password kept in the clear', async () => {
+    const stored = valid.replace('sha256', 'sha512');
     expect(hasher.isDigest(stored)).toBe(false);
-    for (const typed of ['', 'rahasia', valid]) {
-      await expect(hasher.passwordMatches(typed, stored)).resolves.toBe(false);
-    }
+    expect(isUncheckableDigest(stored, TEST_RANGE)).toBe(false);
+    await expect(hasher.passwordMatches(valid, stored)).resolves.toBe(false);
     await expect(hasher.passwordMatches(stored, stored)).resolves.toBe(true);
   });
 });
@@ -222,18 +236,22 @@ describe('the iteration count a stored digest carries', () => {
   it.each(['100000', '600000', '10000000'])('%s is checked with that count', async (count) => {
     const { counts, hasher: counting } = countingCrypto();
     expect(counting.isDigest(stored(count))).toBe(true);
+    expect(isUncheckableDigest(stored(count))).toBe(false);
     await expect(counting.passwordMatches('rahasia', stored(count))).resolves.toBe(true);
     expect(counts).toEqual([Number(count)]);
   });
 
   it.each(['1', '0', '99999', '10000001', '2147483647', '99999999999999999999', '0600000'])(
-    '%s makes a digest that matches nothing, without deriving anything',
+    '%s makes a digest that cannot be checked, without deriving anything',
     async (count) => {
       const { counts, hasher: counting } = countingCrypto();
       // Still a digest: the save never takes it for a clear password and digests it over.
       expect(counting.isDigest(stored(count))).toBe(true);
+      expect(isUncheckableDigest(stored(count))).toBe(true);
       for (const typed of ['', 'rahasia', stored(count)]) {
-        await expect(counting.passwordMatches(typed, stored(count))).resolves.toBe(false);
+        await expect(counting.passwordMatches(typed, stored(count))).rejects.toBeInstanceOf(
+          UncheckableDigestError,
+        );
       }
       expect(counts).toEqual([]);
     },

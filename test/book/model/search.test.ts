@@ -6,7 +6,7 @@ import {
   searchBook,
 } from '@/book/model/search';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { entry } from '../book/bookFixture';
+import { entry } from '../../helpers/bookFixture';
 
 const makan = entry({
   id: '20240610120000',

@@ -1,6 +1,6 @@
 import { bookCsv, csvField } from '@/book/model/bookCsv';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { template } from './templateFixture';
+import { template } from '../../helpers/templateFixture';
 
 function single(overrides: Partial<Transaction>): Transaction {
   return template({ isRecurs: false, recursType: 'no', recursEnd: '', ...overrides });
@@ -42,6 +42,9 @@ describe('bookCsv', () => {
           single({ id: '20240610181500', transactionDate: '2024-06-10', description: 'sore' }),
           single({ id: '20240610071000', transactionDate: '2024-06-10', description: 'pagi' }),
           single({ id: '20240601120000', transactionDate: '2024-06-01', description: 'awal' }),
+          // Two saved within the same second share an id: they keep their stored order.
+          single({ id: '20240610120000', transactionDate: '2024-06-10', description: 'siang 1' }),
+          single({ id: '20240610120000', transactionDate: '2024-06-10', description: 'siang 2' }),
         ],
       },
       {
@@ -49,15 +52,20 @@ describe('bookCsv', () => {
         transaction: [single({ id: '20231231235900', transactionDate: '2023-12-31' })],
       },
     ];
-    const dates = bookCsv(months)
+    const rows = bookCsv(months)
       .split('\r\n')
       .slice(1, -1)
-      .map((row) => row.split(',').slice(0, 2).join(' '));
-    expect(dates).toEqual([
-      '2023-12-31 23:59',
-      '2024-06-01 12:00',
-      '2024-06-10 07:10',
-      '2024-06-10 18:15',
+      .map((row) => {
+        const [date, time, , , description] = row.split(',');
+        return `${date} ${time} ${description}`;
+      });
+    expect(rows).toEqual([
+      '2023-12-31 23:59 Sewa kos',
+      '2024-06-01 12:00 awal',
+      '2024-06-10 07:10 pagi',
+      '2024-06-10 12:00 siang 1',
+      '2024-06-10 12:00 siang 2',
+      '2024-06-10 18:15 sore',
     ]);
   });
 
@@ -95,6 +103,7 @@ describe('bookCsv', () => {
   it('writes an odd entry as the lists show it and leaves out what they cannot show', () => {
     const { description: _gone, ...noDescription } = single({ id: '20240602080000' });
     const months = [
+      null,
       { id: '202406', transaction: [null, 'x', { ...single({}), transactionDate: 20240601 }] },
       { id: '202406', transaction: 'rusak' },
       {
@@ -103,6 +112,10 @@ describe('bookCsv', () => {
           { ...single({ id: '20240601080000', transactionDate: '2024-06-01' }), nominal: 7500 },
           { ...noDescription, transactionDate: '2024-06-02', nominal: 'dua ribu' },
           { ...single({ transactionDate: '2024-06-03' }), id: 42 },
+          {
+            ...single({ id: '20240605080000', transactionDate: '2024-06-05' }),
+            description: ['a,b'],
+          },
           // A stored recurrence that names an Object member is no recurrence either.
           {
             ...single({ id: '20240604080000', transactionDate: '2024-06-04' }),
@@ -115,7 +128,8 @@ describe('bookCsv', () => {
       header +
         '2024-06-01,08:00,Pengeluaran,7500,Sewa kos,Tidak,\r\n' +
         '2024-06-02,08:00,Pengeluaran,0,,Tidak,\r\n' +
-        '2024-06-04,08:00,Pengeluaran,50000,Sewa kos,Tidak,\r\n',
+        '2024-06-04,08:00,Pengeluaran,50000,Sewa kos,Tidak,\r\n' +
+        '2024-06-05,08:00,Pengeluaran,50000,,Tidak,\r\n',
     );
   });
 });

@@ -1,6 +1,6 @@
 import { entryDateText, entryTime, remainingLabel, templateLabel } from '@/book/model/labels';
 import type { Transaction } from '@/book/model/types';
-import { template } from './templateFixture';
+import { template } from '../../helpers/templateFixture';
 
 /**
  * Values a read record may hold in a recurring entry's dates instead of date texts. Neither label

@@ -1,4 +1,4 @@
-import { MemoryBackend } from './memoryBackend';
+import { MemoryBackend } from '../helpers/memoryBackend';
 import { createStore, type StoreBackend } from '@/storage/store';
 
 describe('the store', () => {

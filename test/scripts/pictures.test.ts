@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-const SCRIPT = path.join(__dirname, '..', 'scripts', 'render-pictures.mjs');
+const SCRIPT = path.join(__dirname, '..', '..', 'scripts', 'render-pictures.mjs');
 
 it('ships every picture exactly as its drawing renders', () => {
   // Its own process: the renderer is an ES module with WebAssembly, outside the app's transform.

@@ -1,5 +1,5 @@
 import { backupFileName, countsText, readBookText } from '@/book/model/bookFile';
-import { template } from './templateFixture';
+import { template } from '../../helpers/templateFixture';
 
 const entry = template({ isRecurs: false, recursType: 'no', transactionDate: '2024-06-10' });
 

@@ -12,13 +12,14 @@ import {
   findRecurring,
   findTransaction,
   removeEntryItself,
+  removeFromGroup,
   removeTransaction,
   updateEntryItself,
   updateTransaction,
 } from '@/book/model/ledger';
 import { sortNewestFirst } from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { ENTRY_KEYS } from '../keyOrder';
+import { ENTRY_KEYS } from '../../helpers/keyOrder';
 
 function entry(id: string, transactionDate: string, nominal = '100'): Transaction {
   return {
@@ -69,6 +70,12 @@ describe('adding and removing', () => {
     expect(removeTransaction(months, missing)).toBe(false);
     expect(updateTransaction(months, missing, missing, new Date())).toBe(false);
     expect(shape(months)).toEqual(['202406:a/100']);
+  });
+
+  it('takes nothing from a group that lacks the id (a month a template never reached)', () => {
+    const bucket: MonthBucket = { id: '202406', transaction: [entry('a', '2024-06-01')] };
+    expect(removeFromGroup(bucket, 'zz')).toBe(false);
+    expect(shape([bucket])).toEqual(['202406:a/100']);
   });
 });
 
@@ -210,6 +217,8 @@ describe('readDate', () => {
     ['2024-02-31', { year: 2024, month: 2, day: 31 }],
     ['garbage', null],
     ['2024-06-NaN', null],
+    ['2024-06-a1', null],
+    ['2024-06-1a', null],
     ['2024-13-01', null],
     ['2024-00-01', null],
     ['2024-06-00', null],

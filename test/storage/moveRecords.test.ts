@@ -49,7 +49,7 @@ describe('moving the records to the new store', () => {
     old: Record<string, string>;
     held?: Record<string, string>;
     fault?: Fault;
-    choice: 'new' | 'old';
+    choice: 'new' | 'old' | 'none';
     oldAfter: Record<string, string>;
     heldAfter: Record<string, string>;
   }>([
@@ -94,21 +94,30 @@ describe('moving the records to the new store', () => {
       heldAfter: {},
     },
     {
-      what: 'the copy reads back otherwise',
+      what: 'the copy reads back otherwise: neither store is used',
       old: { currentTheme: THEME, userData: BOOK },
       held: { currentTheme: THEME },
       fault: 'reads back otherwise',
-      choice: 'old',
+      choice: 'none',
       oldAfter: { currentTheme: THEME, userData: BOOK },
       heldAfter: { currentTheme: THEME },
     },
     {
-      what: 'the copy cannot be read back',
+      what: 'the copy cannot be read back: neither store is used',
       old: { userData: BOOK },
       fault: 'read-back fails',
-      choice: 'old',
+      choice: 'none',
       oldAfter: { userData: BOOK },
       heldAfter: {},
+    },
+    {
+      what: 'the new store refuses the copy of the theme and holds a book of its own',
+      old: { currentTheme: THEME },
+      held: { userData: BOOK },
+      fault: 'write fails',
+      choice: 'new',
+      oldAfter: { currentTheme: THEME },
+      heldAfter: { userData: BOOK },
     },
   ])('$what', async ({ old, held = {}, fault = 'none', choice, oldAfter, heldAfter }) => {
     const from = oldStore(old);

@@ -10,7 +10,7 @@ import {
   spanCounts,
 } from '@/book/model/recurring';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { template } from './templateFixture';
+import { template } from '../../helpers/templateFixture';
 
 /** Every entry of the ledger as "date nominal", group by group in stored order. */
 function entries(months: MonthBucket[]): string[] {

@@ -3,9 +3,9 @@ import type { PasswordHasher } from '@/book/model/password';
 import { selectHasPassword, selectShownTemplates } from '@/book/selectors';
 import type { Transaction } from '@/book/model/types';
 import type { StoreBackend } from '@/storage/store';
-import { MemoryBackend } from '../memoryBackend';
-import { createTestEnv, type TestEnv } from '../testEnv';
-import { flushPromises } from '../timers';
+import { MemoryBackend } from './memoryBackend';
+import { createTestEnv, type TestEnv } from './testEnv';
+import { flushPromises } from './timers';
 
 const FAKE_DIGEST = /^\$fake(old)?\$/;
 
@@ -123,19 +123,8 @@ export async function openBookOver<B extends StoreBackend>(backend: B) {
   return { controller, backend, env };
 }
 
-export function entry(overrides: Partial<Transaction> = {}): Transaction {
-  return {
-    id: '20240610090000',
-    type: 'income',
-    isRecurs: false,
-    recursType: 'no',
-    recursEnd: '',
-    transactionDate: '2024-06-10',
-    nominal: '1000',
-    description: '',
-    ...overrides,
-  };
-}
+// Entries come from the one factory of stored entries that the browser journeys share.
+export { entry } from './records.cjs';
 
 /** The stored text of a book with the given month groups and templates. */
 export function recordText(

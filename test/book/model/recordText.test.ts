@@ -13,7 +13,7 @@ import { buildRecord, readRecord } from '@/book/model/record';
 import { RecordText } from '@/book/model/recordText';
 import { sortNewestFirst } from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { ENTRY_KEYS } from '../keyOrder';
+import { ENTRY_KEYS } from '../../helpers/keyOrder';
 
 // The save keeps each month group's text and writes anew only the groups that changed; what it
 // writes must stay, byte for byte, what serialising the whole record gives.
@@ -268,5 +268,16 @@ describe('the kept text of a group', () => {
     const whole = JSON.stringify(buildRecord('20240101080000', '', months, []));
     expect(texts.text('20240101080000', '', months, [])).toBe(whole);
     expect(texts.text('20240101080000', '', months, [])).toBe(whole);
+  });
+
+  it('writes odd values in a group’s list as they are, save after save, and sees a change beside them', () => {
+    const list = [null, stored(), 7, 'rusak', stored()] as Transaction[];
+    const months: MonthBucket[] = [{ id: '202406', transaction: list }];
+    const texts = new RecordText();
+    const whole = () => JSON.stringify(buildRecord('20240101080000', '', months, []));
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole());
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole());
+    list[4].nominal = '2000';
+    expect(texts.text('20240101080000', '', months, [])).toBe(whole());
   });
 });

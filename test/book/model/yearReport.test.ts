@@ -1,6 +1,6 @@
 import type { MonthBucket, Transaction } from '@/book/model/types';
 import { categoryLists, shareText, stepYear, yearFigures } from '@/book/model/yearReport';
-import { entry } from '../book/bookFixture';
+import { entry } from '../../helpers/bookFixture';
 
 const spend = (transactionDate: string, nominal: string, description: string) =>
   entry({

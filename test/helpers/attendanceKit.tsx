@@ -3,9 +3,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { EnvProvider } from '@/platform/EnvContext';
-import { MemoryBackend } from '../memoryBackend';
-import { createTestEnv, type TestEnv } from '../testEnv';
-import { flushPromises } from '../timers';
+import { MemoryBackend } from './memoryBackend';
+import { createTestEnv, type TestEnv } from './testEnv';
+import { flushPromises } from './timers';
 
 /** The stored theme records of the tests. */
 export const GREEN = '{"data":2}';

@@ -64,6 +64,15 @@ describe('buildEntry of an entry open in the editor', () => {
     expect(JSON.stringify(built)).toBe(JSON.stringify({ ...kept, ...made }));
   });
 
+  it('saves an entry that lacks whether it recurs, and has no recurrence, as a single one', () => {
+    const fields: Record<string, unknown> = { ...stored, recursType: '' };
+    delete fields.isRecurs;
+    const lacking = fields as unknown as Transaction;
+    const built = buildEntry(lacking.id, fillFields(lacking), lacking);
+    // A recurring flag would lock the row: occurrences never open in the editor.
+    expect(built.isRecurs).toBe(false);
+  });
+
   it('makes a new entry from the fields alone, keys in their stored order', () => {
     const fields = { ...fillFields(stored), fieldNominal: '1.500' };
     expect(Object.entries(buildEntry('20240615093000', fields))).toEqual([

@@ -47,6 +47,8 @@ describe('the nominal field', () => {
     // A longer amount (opened from the book) can still be shortened.
     const long = '1.234.567.890.123.456.789';
     expect(nominalOnChange(long, long.slice(0, -1))).toBe('123456789012345678');
+    // A digit of it can be typed over: the count stays, nothing is added.
+    expect(nominalOnChange(long, long.replace('9', '8'))).toBe('1234567880123456789');
   });
 
   it.each([
