@@ -95,6 +95,17 @@ export class BookBackup {
    */
   async importBook(): Promise<void> {
     if (this.store.state.backup.busy) return;
+    if (this.sharedBookGate(() => void this.pickAndOffer())) return;
+    await this.pickAndOffer();
+  }
+
+  /**
+   * Asked before a book is put in the shared book's place: true when it asked, and runs `go` on
+   * "Ya". Set by the shared book's owner; a book not shared asks nothing.
+   */
+  sharedBookGate: (go: () => void) => boolean = () => false;
+
+  private async pickAndOffer(): Promise<void> {
     let file: BookFile | null;
     try {
       const text = await this.env.files.pickTextFile();
@@ -110,6 +121,11 @@ export class BookBackup {
   /** A tap on a copy: read and offered like a book file. */
   async restoreCopy(id: CopyId): Promise<void> {
     if (this.store.state.backup.busy) return;
+    if (this.sharedBookGate(() => void this.offerCopy(id))) return;
+    await this.offerCopy(id);
+  }
+
+  private async offerCopy(id: CopyId): Promise<void> {
     const copy = this.store.state.backup.copies.find((listed) => listed.id === id);
     this.setBusy(true);
     const file = await this.copies.read(id);
@@ -172,7 +188,7 @@ export class BookBackup {
    * month, behind the lock if it has a password. Whatever fails first stops it there and leaves
    * the book as it was, on disk and on screen.
    */
-  private async replace(file: BookFile): Promise<boolean> {
+  async replace(file: BookFile): Promise<boolean> {
     const { persistence, writes } = this;
     if (!this.store.state.ledger.held || writes.holding) return false;
     const reading = persistence.reading;

@@ -87,6 +87,7 @@ export interface DialogsState {
   passwordDialogVisible: boolean;
   recurringPanelVisible: boolean;
   backupPanelVisible: boolean;
+  syncPanelVisible: boolean;
   reportPanelVisible: boolean;
   searchPanelVisible: boolean;
   editorVisible: boolean;
@@ -94,6 +95,22 @@ export interface DialogsState {
   isUpdating: boolean;
   alert: AlertState | null;
   lockVisible: boolean;
+}
+
+/** The sync panel: whether this book is shared, how its link stands, the panel's fields. */
+export interface SyncState {
+  /** 'off' while the book lives on this device only; then how its link to the server stands. */
+  status: 'off' | 'syncing' | 'synced' | 'offline';
+  /** "HH:mm" of the last time everything on this device was on the server; '' before that. */
+  lastSynced: string;
+  /** The book's code while it is shared. */
+  code: string;
+  serverInput: string;
+  codeInput: string;
+  /** A start, a join or a stop is under way: the panel takes no further taps. */
+  busy: boolean;
+  /** What the last step came to, when it was not done: '' otherwise. */
+  message: string;
 }
 
 /** The backup panel's list and whether one of its steps is under way. */
@@ -154,6 +171,7 @@ export interface BookState {
   password: PasswordState;
   dialogs: DialogsState;
   backup: BackupState;
+  sync: SyncState;
   report: ReportState;
   search: SearchState;
   ledger: LedgerState;
@@ -174,6 +192,7 @@ export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
   passwordDialogVisible: false,
   recurringPanelVisible: false,
   backupPanelVisible: false,
+  syncPanelVisible: false,
   reportPanelVisible: false,
   searchPanelVisible: false,
   editorVisible: false,
@@ -216,6 +235,15 @@ export function initialBookState(): BookState {
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
     backup: { busy: false, copies: [], notice: '' },
+    sync: {
+      status: 'off',
+      lastSynced: '',
+      code: '',
+      serverInput: '',
+      codeInput: '',
+      busy: false,
+      message: '',
+    },
     report: { year: 0, scope: 'year', figures: null, categories: null },
     search: { query: '', results: NO_RESULTS, shownCount: RESULT_PAGE },
     ledger: {

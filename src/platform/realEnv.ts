@@ -1,10 +1,14 @@
 import { createPlatformBackend } from '@/storage/backend';
 import { createStore } from '@/storage/store';
 import { createAnimator } from './animator';
+import { platformClipboard } from './clipboard';
+import { platformCrypto } from './crypto';
 import { readDeviceInfo } from './deviceInfo';
 import { platformFiles } from './files';
 import type { Env } from './env';
+import { takeLaunchFragment } from './launchLink';
 import { onLeaveScreen } from './leaveScreen';
+import { platformNetwork } from './network';
 import { createTabLock } from './tabLock';
 
 // The only place that touches the real clock, timers and random numbers.
@@ -39,5 +43,9 @@ export function createRealEnv(): Env {
     onLeaveScreen,
     tabLock: createTabLock(),
     files: platformFiles,
+    network: platformNetwork,
+    crypto: platformCrypto,
+    clipboard: platformClipboard,
+    launchFragment: takeLaunchFragment,
   };
 }

@@ -140,6 +140,8 @@ export const Sizes = {
   passwordWidth: 340,
   passwordFieldHeight: 38,
   searchFieldHeight: 42,
+  /** The side of the shared book's QR code. */
+  qrCode: 220,
   overlayMinWidth: 140,
   /** The gauge's radii: the ring's outer edge and its hole. */
   donutOuter: 60,

@@ -1,4 +1,5 @@
 import type { Cancel, DeviceInfo, Env, TabLock } from '@/platform/env';
+import type { Network } from '@/platform/network';
 import { alwaysHeld } from '@/platform/tabLock.native';
 import { MemoryBackend } from './memoryBackend';
 import { createStore, type StoreBackend } from '@/storage/store';
@@ -15,6 +16,8 @@ export interface AnimationCall {
 
 export interface TestEnv extends Env {
   backend: StoreBackend;
+  /** The texts put on the clipboard, in order. */
+  copied: string[];
   animations: AnimationCall[];
   leaveScreen(): void;
   files: FakeFiles;
@@ -30,10 +33,15 @@ export function createTestEnv(
     random?: number;
     device?: DeviceInfo;
     tabLock?: TabLock;
+    /** The fragment of the address the app is opened at. */
+    fragment?: string;
+    network?: Network;
   } = {},
 ): TestEnv {
   const backend = options.backend ?? new MemoryBackend();
   const animations: AnimationCall[] = [];
+  const copied: string[] = [];
+  let fragment = options.fragment ?? '';
   const leaveListeners = new Set<() => void>();
   const setTimer = (callback: () => void, ms: number): Cancel => {
     const handle = setTimeout(callback, ms);
@@ -72,5 +80,28 @@ export function createTestEnv(
       for (const listener of leaveListeners) listener();
     },
     files: new FakeFiles(),
+    // Nothing answers unless a test gives a network of its own.
+    network: options.network ?? {
+      openSocket: () => {
+        throw new Error('no network in this test');
+      },
+      request: () => Promise.reject(new Error('no network in this test')),
+    },
+    crypto: {
+      subtle: globalThis.crypto.subtle,
+      getRandomValues: (bytes) => globalThis.crypto.getRandomValues(bytes),
+    },
+    copied,
+    clipboard: {
+      copyText: async (text) => {
+        copied.push(text);
+        return true;
+      },
+    },
+    launchFragment: () => {
+      const taken = fragment;
+      fragment = '';
+      return taken;
+    },
   };
 }

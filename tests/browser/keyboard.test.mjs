@@ -174,7 +174,7 @@ describe('the book by keyboard alone', () => {
     await pressKey(app, 'Enter');
     assert.equal(await focused(page), 'button "Buat Password"');
     const round = [];
-    for (let i = 0; i < 6; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       await page.keyboard.press('Tab');
       round.push(await focused(page));
     }
@@ -183,6 +183,7 @@ describe('the book by keyboard alone', () => {
       'button "Cadangan"',
       'button "Laporan"',
       'button "Cari"',
+      'button "Sinkron"',
       'button "Buat Password"',
       'button "Transaksi Berulang"',
     ]);

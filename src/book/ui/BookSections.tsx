@@ -161,6 +161,7 @@ export function MenuSection({ book }: Part) {
       onBackupPress={() => book.backup.openPanel()}
       onReportPress={() => book.findAndSee.openReport()}
       onSearchPress={() => book.findAndSee.openSearch()}
+      onSyncPress={() => book.sync.openPanel()}
     />
   );
 }

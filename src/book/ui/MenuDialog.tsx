@@ -4,6 +4,7 @@ import { PixelResponsive } from '@/presentation/responsive';
 import { Space, Sizes } from '@/presentation/tokens';
 import { FadeModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
+import { SyncTexts } from '@/book/syncTexts';
 import { Button } from '@/ui/Button';
 import type { IconProps } from '@/ui/Icon';
 import { FindTexts } from './findTexts';
@@ -20,6 +21,7 @@ export interface MenuDialogProps {
   onBackupPress: () => void;
   onReportPress: () => void;
   onSearchPress: () => void;
+  onSyncPress: () => void;
 }
 
 /** The tiles stand in rows of this many, in their order. */
@@ -45,8 +47,8 @@ function MenuButton({
 }
 
 /**
- * The book's menu: password, recurring transactions, backup, the year report and the search, in
- * rows of three. A tap beside it closes it.
+ * The book's menu: password, recurring transactions, backup, the year report, the search and the
+ * shared book, in rows of three. A tap beside it closes it.
  */
 export function MenuDialog({
   visible,
@@ -57,6 +59,7 @@ export function MenuDialog({
   onBackupPress,
   onReportPress,
   onSearchPress,
+  onSyncPress,
 }: MenuDialogProps) {
   const gap = PixelResponsive(Space.xxl);
   const width = PixelResponsive(Sizes.menuTile) * TILES_A_ROW + gap * (TILES_A_ROW - 1);
@@ -81,6 +84,7 @@ export function MenuDialog({
         />
         <MenuButton icon="bar-chart-outline" label={FindTexts.reportTile} onPress={onReportPress} />
         <MenuButton icon="search-outline" label={FindTexts.searchTile} onPress={onSearchPress} />
+        <MenuButton icon="sync-outline" label={SyncTexts.menuButton} onPress={onSyncPress} />
       </View>
     </FadeModal>
   );

@@ -24,6 +24,7 @@ import {
   UpdatingSection,
 } from './BookSections';
 import { ReportSection, SearchSection } from './FindSections';
+import { SyncSection } from './SyncSection';
 import { useBook } from './useBook';
 
 /**
@@ -69,6 +70,7 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
           <PasswordSection book={book} />
           <TemplatesSection book={book} />
           <BackupSection book={book} />
+          <SyncSection book={book} />
           <ReportSection book={book} />
           <SearchSection book={book} />
           <EditorSection book={book} today={() => env.now()} />

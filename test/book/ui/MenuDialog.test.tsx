@@ -16,6 +16,7 @@ function renderMenu({ visible = true, hasPassword = false } = {}) {
     onBackupPress: jest.fn(),
     onReportPress: jest.fn(),
     onSearchPress: jest.fn(),
+    onSyncPress: jest.fn(),
   };
   const view = render(<MenuDialog visible={visible} hasPassword={hasPassword} {...handlers} />);
   return { ...handlers, view };
@@ -34,7 +35,7 @@ describe('MenuDialog', () => {
     (hasPassword, label) => {
       renderMenu({ hasPassword });
 
-      const tiles = [label, 'Transaksi Berulang', 'Cadangan', 'Laporan', 'Cari'];
+      const tiles = [label, 'Transaksi Berulang', 'Cadangan', 'Laporan', 'Cari', 'Sinkron'];
       expect(buttonNames()).toEqual(tiles);
       for (const text of tiles) {
         expect(screen.getByText(text)).toBeOnTheScreen();
@@ -48,6 +49,7 @@ describe('MenuDialog', () => {
     ['Cadangan', 'onBackupPress'],
     ['Laporan', 'onReportPress'],
     ['Cari', 'onSearchPress'],
+    ['Sinkron', 'onSyncPress'],
   ] as const)('"%s" calls %s and nothing else', (name, handler) => {
     const { view: _view, ...handlers } = renderMenu();
 

@@ -1,0 +1,357 @@
+import type { Env } from '@/platform/env';
+import { buildAlert } from './alerts';
+import type { BookBackup } from './backup';
+import { requestRefresh, type BookState } from './bookState';
+import type { BookStore } from './bookStore';
+import { padTwo } from './model/dates';
+import { countBook } from './model/bookFile';
+import { buildRecord } from './model/record';
+import type { RecordTextWatcher } from './recordWrites';
+import { formatBookCode, readBookCode, readServerAddress } from './sync/model/bookCode';
+import type { SharedBook } from './sync/model/rowNames';
+import { loadSyncClient } from './sync/loadClient';
+import type { Link, Refusal, SyncClient, SyncConfig } from './sync/syncClient';
+import type { LinkStatus, SyncTarget } from './sync/syncConnection';
+import type { BookAccess, SyncEngine } from './sync/syncEngine';
+import { SyncKeys } from './sync/syncKeys';
+import { SyncTexts } from './syncTexts';
+
+type ClientModule = Awaited<ReturnType<typeof loadSyncClient>>;
+
+/** How a device reaches a book's room; tests hand in the engine's in-memory synchronizer. */
+export type SyncConnector = (
+  engine: SyncEngine,
+  target: SyncTarget,
+  onStatus: (status: LinkStatus) => void,
+) => Link;
+
+const JOIN_FRAGMENT = '#gabung=';
+
+const REFUSALS: Record<Refusal, string> = {
+  unreachable: SyncTexts.unreachable,
+  secretNeeded: SyncTexts.secretNeeded,
+  refused: SyncTexts.refusedCode,
+  unknown: SyncTexts.refusedCode,
+  tooLarge: SyncTexts.refusedCode,
+};
+
+/**
+ * The shared book: the sync panel and its steps, and, while the book is shared, its client. The
+ * client's code is loaded only when a book is shared (a launch that finds it shared, or "Mulai
+ * Sinkron" and "Gabung"); a book that is not shared loads none of it and sends nothing. Only the
+ * tab that holds the book runs it, and only while the book is open (not locked).
+ */
+export class BookSync implements RecordTextWatcher {
+  private client: SyncClient | null = null;
+  private config: SyncConfig | null = null;
+  private running = false;
+  private joinCode: string | null = null;
+  private module: Promise<ClientModule> | null = null;
+
+  constructor(
+    private readonly store: BookStore,
+    private readonly env: Env,
+    private readonly backup: BookBackup,
+    private readonly connect?: SyncConnector,
+  ) {
+    store.onCommit((state) => this.follow(state));
+    backup.sharedBookGate = (go) => this.askFirst(go);
+    env.onLeaveScreen(() => this.client?.leaving());
+  }
+
+  /** The first show: the address to offer, and a join the page was opened for. */
+  start(serverDefault: string): void {
+    this.store.change(({ sync }) => {
+      sync.serverInput = serverDefault;
+    });
+    const fragment = this.env.launchFragment();
+    if (fragment.startsWith(JOIN_FRAGMENT)) {
+      this.joinCode = safeDecode(fragment.slice(JOIN_FRAGMENT.length));
+    }
+  }
+
+  /**
+   * Whether this device shares its book, read once the book is open (after the book's own
+   * reads, which it never delays); a shared book's client then takes it up.
+   */
+  private async readShared(): Promise<void> {
+    const [configText, last] = await Promise.all([
+      this.env.store.getText(SyncKeys.config).catch(() => null),
+      this.env.store.getText(SyncKeys.last).catch(() => null),
+    ]);
+    this.config = readConfig(configText);
+    const at = Number(last);
+    this.store.change((state) => {
+      if (this.config && state.sync.status === 'off') state.sync.status = 'offline';
+      if (last !== null && Number.isFinite(at)) state.sync.lastSynced = formatClock(new Date(at));
+    });
+    if (!this.config || this.client) return;
+    const config = this.config;
+    const { SyncClient } = await this.load();
+    const client = await SyncClient.resume(this.host(), config);
+    if (!this.running || this.config !== config) {
+      await client.stop(false);
+      return;
+    }
+    this.client = client;
+    this.store.change(({ sync }) => {
+      sync.code = client.code;
+    });
+  }
+
+  private load(): Promise<ClientModule> {
+    this.module ??= loadSyncClient();
+    return this.module;
+  }
+
+  /** Starts the client when the book opens, pauses it behind the lock, stops it when it goes. */
+  private follow(state: BookState): void {
+    const open = state.ledger.held && !state.dialogs.lockVisible && !state.view.isLoading;
+    this.client?.pause(!open);
+    if (open && this.joinCode !== null) {
+      const code = this.joinCode;
+      this.joinCode = null;
+      state.dialogs.menuVisible = false;
+      state.dialogs.syncPanelVisible = true;
+      state.sync.codeInput = code;
+      this.env.nextTask(() => void this.join());
+    }
+    if (open && !this.running) {
+      this.running = true;
+      void this.readShared().catch(() => undefined);
+    }
+    if (!state.ledger.held && this.running) {
+      // The book went to another tab, which takes its sharing up from here.
+      const client = this.client;
+      this.client = null;
+      this.running = false;
+      void client?.stop(false);
+    }
+  }
+
+  private host() {
+    return {
+      env: this.env,
+      book: this.access,
+      onStatus: (status: LinkStatus) => this.linkStatus(status),
+      connect: this.connect,
+    };
+  }
+
+  private readonly access: BookAccess = {
+    read: () => {
+      const { userId, userSecurity, months, recurring, unknownKeys } = this.store.state.ledger;
+      return { userId, userSecurity, months, recurring, unknownKeys };
+    },
+    change: (change) =>
+      this.store.change((state) => {
+        if (!state.ledger.held) return;
+        const book: SharedBook = this.access.read();
+        if (!change(book)) return;
+        const { userId, userSecurity, unknownKeys } = book;
+        Object.assign(state.ledger, { userId, userSecurity, unknownKeys });
+        requestRefresh(state);
+      }),
+  };
+
+  private linkStatus(status: LinkStatus): void {
+    const now = this.env.now();
+    this.store.change(({ sync }) => {
+      if (sync.status === 'off') return;
+      sync.status = status;
+      if (status === 'synced') sync.lastSynced = formatClock(now);
+    });
+    if (status === 'synced') void this.env.store.storeText(SyncKeys.last, String(now.getTime()));
+  }
+
+  recordRead(): void {}
+
+  beforeWriting(): void {}
+
+  recordWriting(_text: string, written: Promise<boolean>): void {
+    const client = this.client;
+    if (client) void written.then((ok) => ok && this.client === client && client.saved());
+  }
+
+  // ---- the panel ------------------------------------------------------------------------------
+
+  openPanel(): void {
+    this.store.change(({ dialogs, sync }) => {
+      dialogs.menuVisible = false;
+      dialogs.syncPanelVisible = true;
+      sync.message = '';
+    });
+  }
+
+  closePanel(): void {
+    this.store.change(({ dialogs }) => {
+      dialogs.syncPanelVisible = false;
+    });
+  }
+
+  setInput(name: 'serverInput' | 'codeInput', text: string): void {
+    this.store.change(({ sync }) => {
+      sync[name] = text;
+    });
+  }
+
+  private settle(message: string): void {
+    this.store.change(({ sync }) => {
+      sync.busy = false;
+      sync.message = message;
+    });
+  }
+
+  /** "Mulai Sinkron": this book becomes the shared book on the server, uploaded from here. */
+  async startSharing(): Promise<void> {
+    const { sync } = this.store.state;
+    if (sync.busy || sync.status !== 'off') return;
+    const address = readServerAddress(sync.serverInput);
+    if (!address) return this.settle(SyncTexts.invalidAddress);
+    this.settle('');
+    this.store.change((state) => {
+      state.sync.busy = true;
+    });
+    const { SyncClient } = await this.load();
+    const result = await SyncClient.begin(this.host(), address).catch(() => 'unreachable' as const);
+    if (typeof result === 'string') return this.settle(REFUSALS[result]);
+    this.adopted(result);
+  }
+
+  private adopted(client: SyncClient): void {
+    this.client = client;
+    this.config = client.config;
+    this.running = true;
+    this.store.change(({ sync }) => {
+      sync.busy = false;
+      sync.message = '';
+      sync.code = client.code;
+      sync.codeInput = '';
+      if (sync.status === 'off') sync.status = 'syncing';
+    });
+  }
+
+  /**
+   * "Gabung": the code is read, the server asked whether it has the book and takes its key, and
+   * only then is the question put. "Ya" keeps this book as today's copy and puts the shared book
+   * in its place; every refusal leaves this book as it was.
+   */
+  async join(): Promise<void> {
+    const { sync } = this.store.state;
+    if (sync.busy) return;
+    const code = readBookCode(sync.codeInput);
+    if (!code) return this.settle(SyncTexts.invalidCode);
+    this.store.change((state) => {
+      state.sync.busy = true;
+      state.sync.message = '';
+    });
+    const { SyncClient } = await this.load();
+    const probed = await SyncClient.probe(this.host(), code).catch(() => 'unreachable' as const);
+    if (typeof probed === 'string') return this.settle(REFUSALS[probed]);
+    this.store.change((state) => {
+      state.dialogs.alert = buildAlert(this.store, SyncTexts.confirmJoin, '', [
+        { label: SyncTexts.yes, then: () => void this.takeShared(probed) },
+        { label: SyncTexts.no, then: () => this.settle('') },
+      ]);
+    });
+  }
+
+  private async takeShared(client: SyncClient): Promise<void> {
+    const book = await client.fetchBook();
+    if (!book) {
+      await client.stop(false);
+      return this.settle(SyncTexts.fetchFailed);
+    }
+    const previous = this.client;
+    const { userId, userSecurity, months, recurring, unknownKeys } = book;
+    const replaced = await this.backup.replace({
+      value: buildRecord(userId, userSecurity, months, recurring, unknownKeys),
+      record: { kind: 'record', userId, userSecurity, months, recurring, unknownKeys },
+      counts: countBook(months, recurring),
+    });
+    if (!replaced) {
+      await client.stop(false);
+      return this.settle(SyncTexts.fetchFailed);
+    }
+    // The book shared before, if any, stops here; the joined one takes its place.
+    if (previous) {
+      this.client = null;
+      await previous.stop(true);
+    }
+    await client.adopt();
+    client.relink();
+    this.store.change((state) => {
+      state.dialogs.syncPanelVisible = true;
+      state.sync.status = 'syncing';
+    });
+    this.adopted(client);
+  }
+
+  /** "Hentikan Sinkron": asks, then this device keeps its book as it stands and stops sharing. */
+  confirmStop(): void {
+    this.store.change((state) => {
+      if (state.sync.busy || state.sync.status === 'off') return;
+      state.dialogs.alert = buildAlert(this.store, SyncTexts.confirmStop, '', [
+        { label: SyncTexts.yes, then: () => void this.stopSharing() },
+        { label: SyncTexts.no },
+      ]);
+    });
+  }
+
+  private async stopSharing(): Promise<void> {
+    this.store.change(({ sync }) => {
+      sync.busy = true;
+    });
+    const client = this.client;
+    this.client = null;
+    this.config = null;
+    this.running = false;
+    if (client) await client.stop(true);
+    else await (await this.load()).forgetShared(this.env);
+    this.store.change(({ sync }) => {
+      Object.assign(sync, { status: 'off', code: '', lastSynced: '', busy: false, message: '' });
+    });
+  }
+
+  /** "Salin Kode". */
+  async copyCode(): Promise<void> {
+    const copied = await this.env.clipboard.copyText(this.store.state.sync.code);
+    this.settle(copied ? SyncTexts.copied : SyncTexts.notCopied);
+  }
+
+  /** Before a book goes in the shared book's place: asks first while the book is shared. */
+  private askFirst(go: () => void): boolean {
+    if (this.store.state.sync.status === 'off') return false;
+    this.store.change((state) => {
+      state.dialogs.alert = buildAlert(this.store, SyncTexts.confirmShared, '', [
+        { label: SyncTexts.yes, then: go },
+        { label: SyncTexts.no },
+      ]);
+    });
+    return true;
+  }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function readConfig(text: string | null): SyncConfig | null {
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as SyncConfig;
+    const code = value?.v === 1 ? readBookCode(formatBookCode(value)) : null;
+    return code ? { ...code, v: 1 } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "HH:mm" on the local clock. */
+function formatClock(at: Date): string {
+  return `${padTwo(at.getHours())}:${padTwo(at.getMinutes())}`;
+}
