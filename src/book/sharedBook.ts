@@ -9,7 +9,7 @@ import { formatBookCode, readBookCode } from './sync/model/bookCode';
 import type { SharedBook } from './sync/model/rowNames';
 import type { Link, Refusal, SyncConfig } from './sync/syncClient';
 import type { LinkStatus, SyncTarget } from './sync/syncConnection';
-import type { SyncEngine , BookAccess } from './sync/syncEngine';
+import type { SyncEngine, BookAccess } from './sync/syncEngine';
 import { SyncTexts } from './syncTexts';
 
 // The small parts of the shared book that its owner keeps in the app's bundle: how the book is
