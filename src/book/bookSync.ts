@@ -1,39 +1,29 @@
 import type { Env } from '@/platform/env';
 import { buildAlert } from './alerts';
 import type { BookBackup } from './backup';
-import { requestRefresh, type BookState } from './bookState';
+import type { BookState } from './bookState';
 import type { BookStore } from './bookStore';
-import { padTwo } from './model/dates';
-import { countBook } from './model/bookFile';
-import { buildRecord } from './model/record';
 import type { RecordTextWatcher } from './recordWrites';
-import { formatBookCode, readBookCode, readServerAddress } from './sync/model/bookCode';
-import type { SharedBook } from './sync/model/rowNames';
+import { readBookCode, readServerAddress } from './sync/model/bookCode';
 import { loadSyncClient } from './sync/loadClient';
-import type { Link, Refusal, SyncClient, SyncConfig } from './sync/syncClient';
-import type { LinkStatus, SyncTarget } from './sync/syncConnection';
-import type { BookAccess, SyncEngine } from './sync/syncEngine';
+import type { SyncClient, SyncConfig } from './sync/syncClient';
+import type { LinkStatus } from './sync/syncConnection';
+import type { BookAccess } from './sync/syncEngine';
 import { SyncKeys } from './sync/syncKeys';
+import {
+  bookFileOf,
+  formatClock,
+  JOIN_FRAGMENT,
+  ledgerAccess,
+  readKept,
+  REFUSALS,
+  safeDecode,
+  type SyncConnector,
+} from './sharedBook';
 import { SyncTexts } from './syncTexts';
+export type { SyncConnector } from './sharedBook';
 
 type ClientModule = Awaited<ReturnType<typeof loadSyncClient>>;
-
-/** How a device reaches a book's room; tests hand in the engine's in-memory synchronizer. */
-export type SyncConnector = (
-  engine: SyncEngine,
-  target: SyncTarget,
-  onStatus: (status: LinkStatus) => void,
-) => Link;
-
-const JOIN_FRAGMENT = '#gabung=';
-
-const REFUSALS: Record<Refusal, string> = {
-  unreachable: SyncTexts.unreachable,
-  secretNeeded: SyncTexts.secretNeeded,
-  refused: SyncTexts.refusedCode,
-  unknown: SyncTexts.refusedCode,
-  tooLarge: SyncTexts.refusedCode,
-};
 
 /**
  * The shared book: the sync panel and its steps, and, while the book is shared, its client. The
@@ -47,6 +37,7 @@ export class BookSync implements RecordTextWatcher {
   private running = false;
   private joinCode: string | null = null;
   private module: Promise<ClientModule> | null = null;
+  private readonly access: BookAccess;
 
   constructor(
     private readonly store: BookStore,
@@ -54,6 +45,7 @@ export class BookSync implements RecordTextWatcher {
     private readonly backup: BookBackup,
     private readonly connect?: SyncConnector,
   ) {
+    this.access = ledgerAccess(store);
     store.onCommit((state) => this.follow(state));
     backup.sharedBookGate = (go) => this.askFirst(go);
     env.onLeaveScreen(() => this.client?.leaving());
@@ -75,15 +67,11 @@ export class BookSync implements RecordTextWatcher {
    * reads, which it never delays); a shared book's client then takes it up.
    */
   private async readShared(): Promise<void> {
-    const [configText, last] = await Promise.all([
-      this.env.store.getText(SyncKeys.config).catch(() => null),
-      this.env.store.getText(SyncKeys.last).catch(() => null),
-    ]);
-    this.config = readConfig(configText);
-    const at = Number(last);
+    const kept = await readKept(this.env.store);
+    this.config = kept.config;
     this.store.change((state) => {
       if (this.config && state.sync.status === 'off') state.sync.status = 'offline';
-      if (last !== null && Number.isFinite(at)) state.sync.lastSynced = formatClock(new Date(at));
+      if (kept.lastSynced !== '') state.sync.lastSynced = kept.lastSynced;
     });
     if (!this.config || this.client) return;
     const config = this.config;
@@ -138,22 +126,6 @@ export class BookSync implements RecordTextWatcher {
     };
   }
 
-  private readonly access: BookAccess = {
-    read: () => {
-      const { userId, userSecurity, months, recurring, unknownKeys } = this.store.state.ledger;
-      return { userId, userSecurity, months, recurring, unknownKeys };
-    },
-    change: (change) =>
-      this.store.change((state) => {
-        if (!state.ledger.held) return;
-        const book: SharedBook = this.access.read();
-        if (!change(book)) return;
-        const { userId, userSecurity, unknownKeys } = book;
-        Object.assign(state.ledger, { userId, userSecurity, unknownKeys });
-        requestRefresh(state);
-      }),
-  };
-
   private linkStatus(status: LinkStatus): void {
     const now = this.env.now();
     this.store.change(({ sync }) => {
@@ -172,8 +144,6 @@ export class BookSync implements RecordTextWatcher {
     const client = this.client;
     if (client) void written.then((ok) => ok && this.client === client && client.saved());
   }
-
-  // ---- the panel ------------------------------------------------------------------------------
 
   openPanel(): void {
     this.store.change(({ dialogs, sync }) => {
@@ -263,13 +233,7 @@ export class BookSync implements RecordTextWatcher {
       return this.settle(SyncTexts.fetchFailed);
     }
     const previous = this.client;
-    const { userId, userSecurity, months, recurring, unknownKeys } = book;
-    const replaced = await this.backup.replace({
-      value: buildRecord(userId, userSecurity, months, recurring, unknownKeys),
-      record: { kind: 'record', userId, userSecurity, months, recurring, unknownKeys },
-      counts: countBook(months, recurring),
-    });
-    if (!replaced) {
+    if (!(await this.backup.replace(bookFileOf(book)))) {
       await client.stop(false);
       return this.settle(SyncTexts.fetchFailed);
     }
@@ -330,28 +294,4 @@ export class BookSync implements RecordTextWatcher {
     });
     return true;
   }
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-function readConfig(text: string | null): SyncConfig | null {
-  if (text === null) return null;
-  try {
-    const value = JSON.parse(text) as SyncConfig;
-    const code = value?.v === 1 ? readBookCode(formatBookCode(value)) : null;
-    return code ? { ...code, v: 1 } : null;
-  } catch {
-    return null;
-  }
-}
-
-/** "HH:mm" on the local clock. */
-function formatClock(at: Date): string {
-  return `${padTwo(at.getHours())}:${padTwo(at.getMinutes())}`;
 }

@@ -219,7 +219,7 @@ export class SyncEngine {
         write.table !== Tables.months &&
         this.store.getCell(write.table, write.key, Cells.deleted) === 1,
     );
-    if (lost.length > 0) this.dropLost(lost);
+    if (lost.length > 0) this.book.change((book) => dropRows(this.slots, book, lost));
     const kept = rows.filter((write) => !lost.includes(write));
     const sealed = await Promise.all(
       kept.map((write) =>
@@ -269,11 +269,6 @@ export class SyncEngine {
     } finally {
       this.writingOwn = false;
     }
-  }
-
-  /** Takes out of the book the objects whose rows another device deleted while they were edited. */
-  private dropLost(lost: RowWrite[]): void {
-    this.book.change((book) => dropRows(this.slots, book, lost));
   }
 
   private async pull(): Promise<void> {
