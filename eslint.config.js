@@ -2,6 +2,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const NO_CLOCK_TODAY = {
+  selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+  message: 'Read the clock through the Env; a Date of a given time is fine.',
+};
+const NO_RANDOM_BYTES = [
+  {
+    selector: "CallExpression[callee.property.name='getRandomValues'][callee.object.name='crypto']",
+    message: 'Draw random bytes through the Env.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='getRandomValues'][callee.object.property.name='crypto']",
+    message: 'Draw random bytes through the Env.',
+  },
+];
+// A scaled size is named in presentation/tokens.ts (`Space`, `Type`, `Sizes`), never written out.
+const NO_RAW_SIZE = {
+  selector: "CallExpression[callee.name='PixelResponsive'] > Literal",
+  message: 'Scale a named size: a step of Space or Type, or an entry of Sizes.',
+};
+// Views still to be moved onto the named sizes; each leaves this list as it is moved.
+const RAW_SIZES_PENDING = ['src/book/ui/MonthList.tsx', 'src/book/ui/TransactionCard.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,23 +69,7 @@ module.exports = defineConfig([
         { object: 'window', property: 'setTimeout', message: 'Use the Env timers.' },
         { object: 'window', property: 'setInterval', message: 'Use the Env timers.' },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Read the clock through the Env; a Date of a given time is fine.',
-        },
-        {
-          selector:
-            "CallExpression[callee.property.name='getRandomValues'][callee.object.name='crypto']",
-          message: 'Draw random bytes through the Env.',
-        },
-        {
-          selector:
-            "CallExpression[callee.property.name='getRandomValues'][callee.object.property.name='crypto']",
-          message: 'Draw random bytes through the Env.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_CLOCK_TODAY, ...NO_RANDOM_BYTES, NO_RAW_SIZE],
     },
   },
   {
@@ -70,13 +77,13 @@ module.exports = defineConfig([
     // it, a parameter that happens to be named `crypto`.
     files: ['src/book/model/password.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Read the clock through the Env; a Date of a given time is fine.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_CLOCK_TODAY, NO_RAW_SIZE],
+    },
+  },
+  {
+    files: RAW_SIZES_PENDING,
+    rules: {
+      'no-restricted-syntax': ['error', NO_CLOCK_TODAY, ...NO_RANDOM_BYTES],
     },
   },
 ]);

@@ -5,6 +5,9 @@ process.env.TZ = 'Asia/Jakarta';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A file's first render loads React Native's modules as they are first used; on a busy machine
+  // that alone has taken over jest's 5 s default. No test is timed: this only bounds a hang.
+  testTimeout: 20000,
   // A mutation run's copy of the project stands in .stryker-tmp/ while it runs.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -4,8 +4,10 @@ import { BookBackup } from './backup';
 import { BookHolder } from './bookHolder';
 import type { BookSnapshot } from './bookStore';
 import { BookStore } from './bookStore';
+import { ClearPasswords } from './clearPasswords';
 import type { BookSteps } from './bookSteps';
 import { EntryEditor } from './entryEditor';
+import { FindAndSee } from './findAndSee';
 import type { PasswordHasher } from './model/password';
 import { MonthView } from './monthView';
 import { PasswordLock } from './passwordLock';
@@ -29,18 +31,23 @@ export class BookController {
   readonly lock: PasswordLock;
   readonly copies: AutomaticCopies;
   readonly backup: BookBackup;
+  readonly findAndSee: FindAndSee;
 
   constructor(env: Env, hasher: PasswordHasher) {
     this.scheduler = new Scheduler<BookSteps>(env);
-    this.copies = new AutomaticCopies(this.store, env);
+    this.copies = new AutomaticCopies(this.store, env, new ClearPasswords(hasher));
     const writes = new RecordWrites(env, this.copies);
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
-    this.holder = new BookHolder(this.store, this.persistence, env);
+    this.holder = new BookHolder(this.store, this.persistence, env, this.copies);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);
-    this.lock = new PasswordLock(this.store, env, hasher, (typed, stored) =>
-      this.persistence.digestAfreshAtNextSave(typed, stored),
+    this.lock = new PasswordLock(
+      this.store,
+      env,
+      hasher,
+      (typed, stored) => this.persistence.digestAfreshAtNextSave(typed, stored),
+      (typed) => this.copies.clearPasswordVerified(typed),
     );
     this.backup = new BookBackup(
       this.store,
@@ -50,6 +57,7 @@ export class BookController {
       this.copies,
       this.month,
     );
+    this.findAndSee = new FindAndSee(this.store, this.month);
   }
 
   subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);

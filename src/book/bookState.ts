@@ -3,6 +3,8 @@ import type { SavedCopy } from './model/copies';
 import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
 import { NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './model/record';
 import type { MonthBucket, MonthKey, Transaction } from './model/types';
+import { NO_RESULTS, RESULT_PAGE, type SearchResults } from './model/search';
+import type { CategoryLists, YearFigures } from './model/yearReport';
 
 export interface AlertButton {
   label: string;
@@ -29,6 +31,12 @@ export interface ViewState {
   heldElsewhere: boolean;
   /** "Pakai di sini" was tapped and the holder has not answered yet. */
   takingOver: boolean;
+  /** What this tab could not write when the book was taken: kept aside as a copy, or not. */
+  unsavedHere: 'none' | 'keptAside' | 'notKept';
+  /** An import or a restore confirmed here was refused: the book went to another tab first. */
+  replaceRefused: boolean;
+  /** The store could not be opened at this launch: the book stays unread, and nothing is written. */
+  storeRefused: boolean;
   totalIncomeText: string;
   totalOutcomeText: string;
   differenceText: string;
@@ -79,6 +87,8 @@ export interface DialogsState {
   passwordDialogVisible: boolean;
   recurringPanelVisible: boolean;
   backupPanelVisible: boolean;
+  reportPanelVisible: boolean;
+  searchPanelVisible: boolean;
   editorVisible: boolean;
   /** The "Updating Data" overlay. */
   isUpdating: boolean;
@@ -92,6 +102,24 @@ export interface BackupState {
   busy: boolean;
   /** The automatic copies, newest first. */
   copies: SavedCopy[];
+  /** A line under the panel's actions about the last export; "" for none. */
+  notice: string;
+}
+
+/** The year report: the year shown, and whether its category list covers the year or the month. */
+export interface ReportState {
+  year: number;
+  scope: 'year' | 'month';
+  /** Worked out while the panel is open; null until it first opens. */
+  figures: YearFigures | null;
+  categories: CategoryLists | null;
+}
+
+/** The search panel: what is typed, what it finds, and how many of the hits are drawn. */
+export interface SearchState {
+  query: string;
+  results: SearchResults;
+  shownCount: number;
 }
 
 /** The record as held in memory, and how it stands on disk. */
@@ -126,6 +154,8 @@ export interface BookState {
   password: PasswordState;
   dialogs: DialogsState;
   backup: BackupState;
+  report: ReportState;
+  search: SearchState;
   ledger: LedgerState;
 }
 
@@ -144,6 +174,8 @@ export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
   passwordDialogVisible: false,
   recurringPanelVisible: false,
   backupPanelVisible: false,
+  reportPanelVisible: false,
+  searchPanelVisible: false,
   editorVisible: false,
   isUpdating: false,
   alert: null,
@@ -171,6 +203,9 @@ export function initialBookState(): BookState {
       monthEntries: [],
       heldElsewhere: false,
       takingOver: false,
+      unsavedHere: 'none',
+      replaceRefused: false,
+      storeRefused: false,
       totalIncomeText: '0',
       totalOutcomeText: '0',
       differenceText: '0',
@@ -180,7 +215,9 @@ export function initialBookState(): BookState {
     lock: { lockInput: '', lockError: '', lockErrorFlag: false, lockBusy: false, shakeOffset: 0 },
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
-    backup: { busy: false, copies: [] },
+    backup: { busy: false, copies: [], notice: '' },
+    report: { year: 0, scope: 'year', figures: null, categories: null },
+    search: { query: '', results: NO_RESULTS, shownCount: RESULT_PAGE },
     ledger: {
       held: false,
       userId: '',

@@ -15,6 +15,8 @@ export interface BookSnapshot {
   readonly password: Frozen<BookState['password']>;
   readonly dialogs: Frozen<BookState['dialogs']>;
   readonly backup: Frozen<BookState['backup']>;
+  readonly report: Frozen<BookState['report']>;
+  readonly search: Frozen<BookState['search']>;
   readonly ledger: Frozen<Omit<LedgerState, 'months'>>;
 }
 
@@ -103,6 +105,8 @@ export class BookStore {
       password: sliceCopy(live.password, old?.password),
       dialogs: sliceCopy(live.dialogs, old?.dialogs),
       backup: sliceCopy(live.backup, old?.backup),
+      report: sliceCopy(live.report, old?.report),
+      search: sliceCopy(live.search, old?.search),
       ledger: sliceCopy(live.ledger, old?.ledger, 'months'),
     };
     if (old && (Object.keys(next) as (keyof BookSnapshot)[]).every((k) => next[k] === old[k])) {

@@ -1,4 +1,4 @@
-import { platformBackend } from '@/storage/backend';
+import { createPlatformBackend } from '@/storage/backend';
 import { createStore } from '@/storage/store';
 import { createAnimator } from './animator';
 import { readDeviceInfo } from './deviceInfo';
@@ -35,7 +35,7 @@ export function createRealEnv(): Env {
     random: () => Math.random(),
     animate: createAnimator(() => Date.now(), setTimer),
     deviceInfo: readDeviceInfo,
-    store: createStore(platformBackend),
+    store: createStore(createPlatformBackend(setTimer)),
     onLeaveScreen,
     tabLock: createTabLock(),
     files: platformFiles,

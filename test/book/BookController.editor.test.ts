@@ -1,24 +1,12 @@
 import { Texts } from '@/book/texts';
-import { advance, useFakeClock } from '../timers';
-import { type Book, entry, openBook, recordText, shown } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
+import { type EditorInput, fillEditor } from '../helpers/editorSteps';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
 
-function fill(
-  book: Book,
-  fields: { type?: string; date?: string; nominal?: string; description?: string },
-) {
-  const { controller } = book;
-  if (fields.type !== undefined) controller.editor.setField('fieldType', fields.type);
-  if (fields.date !== undefined) controller.editor.setField('fieldDate', fields.date);
-  if (fields.nominal !== undefined) {
-    controller.editor.changeNominal(fields.nominal);
-    controller.editor.endNominalEditing();
-  }
-  if (fields.description !== undefined)
-    controller.editor.setField('fieldDescription', fields.description);
-}
+const fill = (book: Book, input: EditorInput) => fillEditor(book.controller, input);
 
 function storedMonths(book: Book) {
   const writes = book.backend.bookWrites();

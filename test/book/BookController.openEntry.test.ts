@@ -1,6 +1,6 @@
 import type { Transaction } from '@/book/model/types';
-import { advance, useFakeClock } from '../timers';
-import { type Book, entry, openBook, recordText, shown } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
 
 // What the editor acts on is the row that was tapped, and what it writes back of it is all that
 // the row's entry held but for the fields that were changed.

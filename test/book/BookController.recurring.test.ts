@@ -1,6 +1,6 @@
 import type { PlainField } from '@/book/entryEditor';
-import { advance, useFakeClock } from '../timers';
-import { type Book, entry, openBook, recordText, shown } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 10, 9, 0, 0)));
 afterEach(() => jest.useRealTimers());

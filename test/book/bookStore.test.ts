@@ -1,6 +1,6 @@
 import { BookStore } from '@/book/bookStore';
-import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { entry, openBook, recordText } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

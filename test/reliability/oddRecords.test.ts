@@ -1,6 +1,6 @@
 import { Texts } from '@/book/texts';
-import { type Book, entry, openBook, recordText, shown } from '../book/bookFixture';
-import { advance, useFakeClock } from '../timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
 
 // Records that other versions of the book, a hand edit or a half-finished migration may leave:
 // the record itself is well-shaped, but single entries or month groups inside it are not. The
@@ -272,8 +272,10 @@ describe('an entry whose date is a text but no date', () => {
       fieldDate: 'garbage',
       monthEntries: [plain, garbage],
     });
-    await expectEveryWriteKeeps(book, stored);
-    expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual(storedGroups(stored));
+    // Nothing changed, so nothing is written: the stored text stays as it was.
+    await advance(1000);
+    expect(book.backend.bookWrites()).toEqual([]);
+    expect(book.backend.texts.get('userData')).toBe(stored);
   });
 
   it.each([

@@ -23,6 +23,7 @@ import {
   TemplatesSection,
   UpdatingSection,
 } from './BookSections';
+import { ReportSection, SearchSection } from './FindSections';
 import { useBook } from './useBook';
 
 /**
@@ -61,14 +62,21 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
         )}
       </KeyboardAvoidingView>
 
-      <MenuSection book={book} />
-      <PasswordSection book={book} />
-      <TemplatesSection book={book} />
-      <BackupSection book={book} />
-      <EditorSection book={book} today={() => env.now()} />
-      <AlertSection book={book} />
-      <UpdatingSection book={book} />
-      <LockSection book={book} />
+      {/* While another tab holds the book, the notice stands alone: no dialog is drawn over it. */}
+      {!heldElsewhere && (
+        <>
+          <MenuSection book={book} />
+          <PasswordSection book={book} />
+          <TemplatesSection book={book} />
+          <BackupSection book={book} />
+          <ReportSection book={book} />
+          <SearchSection book={book} />
+          <EditorSection book={book} today={() => env.now()} />
+          <AlertSection book={book} />
+          <UpdatingSection book={book} />
+          <LockSection book={book} />
+        </>
+      )}
     </SafeAreaView>
   );
 }

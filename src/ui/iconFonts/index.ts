@@ -4,6 +4,7 @@ export const ICON_FONTS = {
   ionicon: {
     glyphs: {
       add: 61699,
+      'bar-chart-outline': 61808,
       close: 62026,
       'cloud-download-outline': 62040,
       'document-text-outline': 62132,
@@ -16,6 +17,7 @@ export const ICON_FONTS = {
       'lock-open-outline': 62411,
       menu: 62545,
       'save-outline': 62801,
+      'search-outline': 62819,
       'trash-outline': 62966,
     },
     font: require('./ionicon.ttf') as number,

@@ -4,7 +4,7 @@ import type { Transaction } from '@/book/model/types';
 import { EntryRow } from '@/book/ui/EntryRow';
 import { MonthList, sameCell } from '@/book/ui/MonthList';
 import { leastCardHeight } from '@/book/ui/TransactionCard';
-import { template as transaction } from '../../model/templateFixture';
+import { template as transaction } from '../../helpers/templateFixture';
 
 const single = (overrides: Partial<Transaction>) =>
   transaction({ isRecurs: false, recursType: 'no', ...overrides });

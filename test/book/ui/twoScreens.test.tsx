@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { OutInComes } from '@/book/ui/OutInComes';
 import { EnvProvider } from '@/platform/EnvContext';
-import { createTestEnv } from '../../testEnv';
-import { advanceInAct, useFakeClock } from '../../timers';
-import { entry, fakeHasher, RecordingBackend, recordText } from '../bookFixture';
+import { createTestEnv } from '../../helpers/testEnv';
+import { advanceInAct, useFakeClock } from '../../helpers/timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
