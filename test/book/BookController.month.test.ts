@@ -130,8 +130,22 @@ describe('the month summary', () => {
     expect(shown(controller).totalIncomeText).toBe('0');
     expect(shown(controller).monthEntries).toEqual([]);
     controller.month.nextMonth();
-    expect(shown(controller).selectedMonth).toBe('202407');
-    expect(shown(controller).differenceText).toBe('0');
+    expect(shown(controller)).toMatchObject({
+      selectedMonth: '202407',
+      totalIncomeText: '0',
+      totalOutcomeText: '0',
+      differenceText: '0',
+    });
+  });
+});
+
+describe("the month bar's menu", () => {
+  it('opens and closes', async () => {
+    const { controller } = await openBook({ userData: recordText() });
+    controller.month.openMenu();
+    expect(shown(controller).menuVisible).toBe(true);
+    controller.month.closeMenu();
+    expect(shown(controller).menuVisible).toBe(false);
   });
 });
 

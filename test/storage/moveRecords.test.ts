@@ -5,7 +5,12 @@ const BOOK = '{"userId":"20240101000000","userSecurity":"","transaction":{}}';
 const OTHER_BOOK = '{"userId":"20230101000000","userSecurity":"","transaction":{}}';
 const THEME = '{"data":2}';
 
-type Fault = 'none' | 'write fails' | 'reads back otherwise' | 'read-back fails';
+type Fault =
+  | 'none'
+  | 'write fails'
+  | 'reads back otherwise'
+  | 'the book reads back otherwise'
+  | 'read-back fails';
 
 function oldStore(initial: Record<string, string>, { unreadable = false } = {}) {
   const texts = new Map(Object.entries(initial));
@@ -33,7 +38,10 @@ function newStore(initial: Record<string, string>, fault: Fault) {
       if (fault === 'read-back fails') throw new DOMException('gone', 'UnknownError');
       return keys.map((key) => {
         const text = texts.get(key);
-        return fault === 'reads back otherwise' && typeof text === 'string' ? text.slice(1) : text;
+        const otherwise =
+          fault === 'reads back otherwise' ||
+          (fault === 'the book reads back otherwise' && key === 'userData');
+        return otherwise && typeof text === 'string' ? text.slice(1) : text;
       });
     },
     async removeMany(keys) {
@@ -101,6 +109,14 @@ describe('moving the records to the new store', () => {
       choice: 'none',
       oldAfter: { currentTheme: THEME, userData: BOOK },
       heldAfter: { currentTheme: THEME },
+    },
+    {
+      what: 'one of two copies reads back otherwise: neither store is used',
+      old: { currentTheme: THEME, userData: BOOK },
+      fault: 'the book reads back otherwise',
+      choice: 'none',
+      oldAfter: { currentTheme: THEME, userData: BOOK },
+      heldAfter: {},
     },
     {
       what: 'the copy cannot be read back: neither store is used',

@@ -390,6 +390,18 @@ describe('removeRecurringOccurrences', () => {
     expect(entries(months)).toHaveLength(7);
   });
 
+  it('removes an every-month template’s occurrences though its date is no date: they need no month of its own', () => {
+    const stored = template({ transactionDate: '2024-06-15', recursEnd: '2024-12-31' });
+    const months = ledgerOf(stored);
+    const odd = { ...stored, transactionDate: 'x' };
+
+    expect(removeRecurringOccurrences(months, odd, '2024-08-10')).toBe(true);
+    expect(entries(months).map((entry) => entry.split(' ')[0])).toEqual([
+      '2024-06-15',
+      '2024-07-15',
+    ]);
+  });
+
   it('removes over an end planted far out, through every month of the span', () => {
     const old = template({ transactionDate: '2024-06-15', recursEnd: '9999-12-31' });
     const months: MonthBucket[] = [];
