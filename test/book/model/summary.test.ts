@@ -110,6 +110,8 @@ describe('the month summary', () => {
     ['an outcome of 400 digits against 1', 1n, big(400), Infinity],
     ['an outcome of 400 digits against -1', -1n, big(400), -Infinity],
     ['an income of 400 digits against 1', big(400), 1n, 0],
+    // No double holds the income, one holds the outcome: the quotient of doubles would say 0.
+    ['an income past a double, the outcome a tenth of it', big(310), big(309), 10],
     ['both of 400 digits, twice', big(400), 2n * big(400), 200],
     ['both of 400 digits, a third', 3n * big(400), big(400), 33.33],
     ['both of 400 digits, two thirds', 3n * big(400), 2n * big(400), 66.67],
