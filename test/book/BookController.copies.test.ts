@@ -39,19 +39,22 @@ describe('automatic copies', () => {
   });
 
   it.each([
-    ['the keys are listed', 0],
-    ['the keys are listed only when the copy is due', 1],
-    ['the keys cannot be listed', Infinity],
+    ['the keys are listed', 0, 0],
+    ['the keys are listed only when the copy is due', Infinity, 0],
+    ['the keys cannot be listed', Infinity, Infinity],
   ])(
     'leave a copy made earlier that day by another run of the app as it is: %s',
-    async (_case, failingListings) => {
+    async (_case, failingAtOpen, failingLater) => {
       const earlier = recordText([], [], '');
       const backend = new LoggingBackend({
         userData: stored,
         'userData.copy.2024-06-15': earlier,
       });
-      backend.failingListings = failingListings;
-      await addExpense(await open(backend), '500');
+      backend.failingListings = failingAtOpen;
+      const book = await open(backend);
+      await flushPromises(); // the listing at the read has run
+      backend.failingListings = failingLater;
+      await addExpense(book, '500');
       expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
       expect(backend.texts.get('userData.copy.2024-06-15')).toBe(earlier);
     },
