@@ -24,6 +24,8 @@ describe('a replacement that cannot go ahead', () => {
     ['the new record cannot be written', 'userData', 'write'],
     // Without a copy of it the current book could not be had back.
     ['the current book cannot be read to be copied', 'userData', 'read'],
+    // A free name for its copy cannot be told then.
+    ['the keys cannot be listed', '', 'list'],
   ])('leaves the book as it was when %s', async (_case, refusedKey, refused) => {
     const backend = new FaultyBackend({ userData: current });
     const book = await openBookOver(backend);
@@ -38,6 +40,7 @@ describe('a replacement that cannot go ahead', () => {
         : write(key, value);
     backend.getItem = (key) =>
       refused === 'read' && key === refusedKey ? Promise.reject(new Error('gone')) : read(key);
+    if (refused === 'list') backend.keys = () => Promise.reject(new Error('closed'));
 
     await answer(book.controller, 'Ya');
 
