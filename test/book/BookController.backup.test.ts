@@ -55,11 +55,20 @@ describe('export', () => {
       alert: null,
     });
 
+    // Closed and opened again, the panel no longer says it; a further export does.
+    book.controller.backup.closePanel();
+    expect(shown(book.controller).backupPanelVisible).toBe(false);
+    book.controller.backup.openPanel();
+    expect(shown(book.controller).notice).toBe('');
+    await book.controller.backup.exportBook();
+    expect(shown(book.controller).notice).not.toBe('');
+
     // Once the store takes the book again, the export is the stored text, and the notice goes.
     backend.acceptWrites();
     await book.controller.backup.exportBook();
-    expect(book.env.files.saved[1].text).toBe(backend.texts.get('userData'));
-    expect(book.env.files.saved[1].text).toBe(book.env.files.saved[0].text);
+    const last = book.env.files.saved.at(-1)!.text;
+    expect(last).toBe(backend.texts.get('userData'));
+    expect(last).toBe(book.env.files.saved[0].text);
     expect(shown(book.controller).notice).toBe('');
   });
 
@@ -247,6 +256,21 @@ describe('restoring a copy', () => {
       title: 'Password di file ini tidak dapat dibuka',
       message: 'Buku ini tidak berubah.',
     });
+  });
+
+  it('names a copy put aside by the time it was kept when it asks', async () => {
+    const book = await openBook({
+      userData: current,
+      'userData.copy.2024-06-12': recordText(),
+      'userData.copy.2024-06-10.2': current,
+      'userData.copy.2024-06-10.2.info': '{"entries":1,"months":1,"recurring":0,"time":"14:05"}',
+    });
+    book.controller.backup.openPanel();
+    await settle();
+    await book.controller.backup.restoreCopy('2024-06-10.2');
+    expect(alertOf(book.controller)?.message).toBe(
+      '10 Juni 2024, 14:05: 1 transaksi, 1 bulan, 0 transaksi berulang',
+    );
   });
 
   it('lists the copies newest first with their entries and restores one like an import', async () => {

@@ -38,20 +38,38 @@ describe('automatic copies', () => {
     expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
   });
 
+  it('keep a new book too: its first record, then each day as it began', async () => {
+    const backend = new LoggingBackend();
+    const book = await open(backend);
+    await advance(1000);
+    const first = backend.texts.get('userData');
+    await addExpense(book, '500');
+    expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
+    expect(backend.texts.get('userData.copy.2024-06-15')).toBe(first);
+
+    setDay(16);
+    const beforeTheSixteenth = backend.texts.get('userData');
+    await addExpense(book, '700');
+    expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
+  });
+
   it.each([
-    ['the keys are listed', 0],
-    ['the keys are listed only when the copy is due', 1],
-    ['the keys cannot be listed', Infinity],
+    ['the keys are listed', 0, 0],
+    ['the keys are listed only when the copy is due', Infinity, 0],
+    ['the keys cannot be listed', Infinity, Infinity],
   ])(
     'leave a copy made earlier that day by another run of the app as it is: %s',
-    async (_case, failingListings) => {
+    async (_case, failingAtOpen, failingLater) => {
       const earlier = recordText([], [], '');
       const backend = new LoggingBackend({
         userData: stored,
         'userData.copy.2024-06-15': earlier,
       });
-      backend.failingListings = failingListings;
-      await addExpense(await open(backend), '500');
+      backend.failingListings = failingAtOpen;
+      const book = await open(backend);
+      await flushPromises(); // the listing at the read has run
+      backend.failingListings = failingLater;
+      await addExpense(book, '500');
       expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
       expect(backend.texts.get('userData.copy.2024-06-15')).toBe(earlier);
     },
@@ -131,6 +149,9 @@ describe('the list of copies', () => {
       'userData.copy.2024-06-10': two, // an earlier version's: nothing beside it
       'userData.copy.2024-06-11': stored,
       'userData.copy.2024-06-11.info': '{"entries":"banyak"}',
+      // A book an earlier run put aside, with the time it was kept.
+      'userData.copy.2024-06-11.2': two,
+      'userData.copy.2024-06-11.2.info': '{"entries":2,"months":1,"recurring":0,"time":"14:05"}',
       'userData.copy.2024-06-12': 'rusak',
     });
     const book = await open(backend);
@@ -142,6 +163,7 @@ describe('the list of copies', () => {
     const listed = [
       { id: '2024-06-15', date: '2024-06-15', time: null, entries: 1 },
       { id: '2024-06-12', date: '2024-06-12', time: null, entries: null },
+      { id: '2024-06-11.2', date: '2024-06-11', time: '14:05', entries: 2 },
       { id: '2024-06-11', date: '2024-06-11', time: null, entries: 1 },
       { id: '2024-06-10', date: '2024-06-10', time: null, entries: 2 },
     ];

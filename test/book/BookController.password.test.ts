@@ -162,7 +162,13 @@ describe('savePassword', () => {
     expect(JSON.parse(book.backend.bookWrites().at(-1)!).userSecurity).toBe('$fake$rahasia');
     book.controller.month.openMenu();
     book.controller.lock.openPasswordDialog();
-    expect(shown(book.controller)).toMatchObject({ oldPasswordInput: '', newPasswordInput: '' });
+    // The menu gives way to the dialog.
+    expect(shown(book.controller)).toMatchObject({
+      oldPasswordInput: '',
+      newPasswordInput: '',
+      menuVisible: false,
+      passwordDialogVisible: true,
+    });
   });
 
   it('changes nothing when the dialog is closed while the check runs', async () => {

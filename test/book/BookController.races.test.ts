@@ -325,6 +325,16 @@ describe('password attempts and the dialog they belong to', () => {
     });
   });
 
+  it('a save abandoned by closing never sets its password in the dialog opened again', async () => {
+    const { book, answer } = await unlocked('', '');
+    openPasswordDialog(book, '', 'satu');
+    void book.controller.lock.savePassword();
+    book.controller.lock.closePasswordDialog();
+    openPasswordDialog(book, '', '');
+    await answer('digest');
+    expect(shown(book.controller)).toMatchObject({ userSecurity: '', passwordDialogVisible: true });
+  });
+
   it("takes no late answer to an abandoned attempt's old-password check for the next one", async () => {
     const { book, calls, answer } = await unlocked('$fake$lama', 'lama');
     openPasswordDialog(book, 'lama', 'satu');

@@ -20,17 +20,27 @@ afterEach(() => jest.useRealTimers());
 
 describe('a replacement that cannot go ahead', () => {
   it.each([
-    ['the copy of the current book', 'userData.copy.2024-06-15'],
-    ['the new record', 'userData'],
-  ])('leaves the book as it was when %s cannot be written', async (_case, refusedKey) => {
+    ['the copy of the current book cannot be written', 'userData.copy.2024-06-15', 'write'],
+    ['the new record cannot be written', 'userData', 'write'],
+    // Without a copy of it the current book could not be had back.
+    ['the current book cannot be read to be copied', 'userData', 'read'],
+    // A free name for its copy cannot be told then.
+    ['the keys cannot be listed', '', 'list'],
+  ])('leaves the book as it was when %s', async (_case, refusedKey, refused) => {
     const backend = new FaultyBackend({ userData: current });
     const book = await openBookOver(backend);
     await advance(1000);
     const before = [...backend.texts];
     await importFile(book, oddBook);
-    const refuse = backend.setItem.bind(backend);
+    const write = backend.setItem.bind(backend);
+    const read = backend.getItem.bind(backend);
     backend.setItem = (key, value) =>
-      key === refusedKey ? Promise.reject(new Error('full')) : refuse(key, value);
+      refused === 'write' && key === refusedKey
+        ? Promise.reject(new Error('full'))
+        : write(key, value);
+    backend.getItem = (key) =>
+      refused === 'read' && key === refusedKey ? Promise.reject(new Error('gone')) : read(key);
+    if (refused === 'list') backend.keys = () => Promise.reject(new Error('closed'));
 
     await answer(book.controller, 'Ya');
 
@@ -40,7 +50,7 @@ describe('a replacement that cannot go ahead', () => {
     });
     await answer(book.controller, 'OK');
     expect(shown(book.controller).alert).toBeNull();
-    if (refusedKey === 'userData') {
+    if (refused === 'write' && refusedKey === 'userData') {
       expect(backend.texts.get('userData')).toBe(current);
     } else {
       expect([...backend.texts]).toEqual(before);

@@ -140,6 +140,9 @@ describe('a text that only looks like a digest', () => {
     ['no salt and no hash', '$pbkdf2-sha256$'],
     ['a salt under 16 bytes', `$pbkdf2-sha256$i=1000$AAECAwQFBgcICQoLDA0O$${hash}`],
     ['a hash under 32 bytes', `$pbkdf2-sha256$i=1000$${salt}$${hash.slice(0, 40)}`],
+    // A planted long hash would have every check derive that many bytes, each block the full count.
+    ['a salt over 64 bytes', `$pbkdf2-sha256$i=1000$${'A'.repeat(88)}$${hash}`],
+    ['a hash over 64 bytes', `$pbkdf2-sha256$i=1000$${salt}$${'A'.repeat(88)}`],
     ['a base64 length no byte count has', `$pbkdf2-sha256$i=1000$${salt}$${hash}AA`],
     ['padding', `$pbkdf2-sha256$i=1000$${salt}==$${hash}`],
     ['set padding bits', `$pbkdf2-sha256$i=1000$AAECAwQFBgcICQoLDA0ODx$${hash}`],
