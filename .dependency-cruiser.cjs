@@ -19,6 +19,16 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/book/model/' },
     },
     {
+      name: 'sync-model-is-pure',
+      comment: "The shared book's rules and forms: the book's model and themselves, no engine.",
+      severity: 'error',
+      from: { path: '^src/book/sync/model/' },
+      to: {
+        path: ['^src/', '^node_modules/(react|react-native|expo[^/]*|tinybase)/'],
+        pathNot: '^src/book/(sync/)?model/',
+      },
+    },
+    {
       name: 'model-without-react',
       comment: 'The model runs in plain Node (the benchmark, the pure tests): no React.',
       severity: 'error',

@@ -95,6 +95,18 @@ function manualEnv(backend: StoreBackend, now: Date) {
     onLeaveScreen: () => () => undefined,
     tabLock: alwaysHeld(),
     files: { saveFile: async () => undefined, pickTextFile: async () => null },
+    network: {
+      openSocket: () => {
+        throw new Error('the benchmark has no network');
+      },
+      request: () => Promise.reject(new Error('the benchmark has no network')),
+    },
+    crypto: {
+      subtle: globalThis.crypto.subtle,
+      getRandomValues: (bytes) => globalThis.crypto.getRandomValues(bytes),
+    },
+    clipboard: { copyText: async () => false },
+    launchFragment: () => '',
   };
   /** Runs the timers due within `ms`. */
   const advance = (ms: number) => {

@@ -33,3 +33,11 @@ jest.mock('react-native-quick-crypto', () => ({
   getRandomValues: <T extends ArrayBufferView>(bytes: T) =>
     globalThis.crypto.getRandomValues(bytes),
 }));
+
+// Jest's module runner takes no dynamic import: the shared book's client is required instead.
+jest.mock('@/book/sync/loadClient', () => ({
+  loadSyncClient: async () => require('@/book/sync/syncClient'),
+}));
+jest.mock('@/book/ui/loadQrCode', () => ({
+  loadQrCode: async () => require('@/book/ui/QrCode'),
+}));

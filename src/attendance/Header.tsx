@@ -4,10 +4,10 @@ import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Type, Sizes } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
 import { Button } from '@/ui/Button';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 
 const DEFAULT_THEME: ThemeIndex = 0;
 
@@ -15,15 +15,15 @@ const DEFAULT_THEME: ThemeIndex = 0;
 export function Header({ navigation }: { navigation: RouteOpener }) {
   const themeIndex = useLoadTheme(useEnv().store, DEFAULT_THEME);
   const myColor = Globals.MyColor[themeIndex];
-  const avatar = PixelResponsive(64);
+  const avatar = PixelResponsive(Sizes.avatar);
   return (
     <View
       testID="header-bar"
       style={[
         styles.bar,
         {
-          height: PixelResponsive(90),
-          borderBottomWidth: PixelResponsive(5),
+          height: PixelResponsive(Sizes.headerHeight),
+          borderBottomWidth: PixelResponsive(Sizes.headerBorder),
           borderBottomColor: myColor,
         },
       ]}
@@ -33,9 +33,11 @@ export function Header({ navigation }: { navigation: RouteOpener }) {
         style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
         accessibilityIgnoresInvertColors
       />
-      <View style={[styles.greeting, { width: PixelResponsive(250) }]}>
-        <Text style={[styles.grey, { fontSize: PixelResponsive(15) }]}>Selamat Pagi, John Doe</Text>
-        <Text style={[styles.grey, { fontSize: PixelResponsive(13) }]}>
+      <View style={[styles.greeting, { width: PixelResponsive(Sizes.greetingWidth) }]}>
+        <Text style={[styles.grey, { fontSize: PixelResponsive(Type.lead) }]}>
+          Selamat Pagi, John Doe
+        </Text>
+        <Text style={[styles.grey, { fontSize: PixelResponsive(Type.caption) }]}>
           Hari ini kamu harus pergi ke kantor loh
         </Text>
       </View>
@@ -43,7 +45,7 @@ export function Header({ navigation }: { navigation: RouteOpener }) {
         preset="icon"
         label="Menu"
         icon={{ set: 'material-community', name: 'menu' }}
-        iconSize={PixelResponsive(41)}
+        iconSize={PixelResponsive(Sizes.headerMenuIcon)}
         iconColor={myColor}
         onPress={() => navigation.navigate('Login')}
       />

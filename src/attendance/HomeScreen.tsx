@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
-import { Colors, Durations } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes, Durations } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 import { ShortcutCard } from './ShortcutCard';
 
 const DEFAULT_THEME: ThemeIndex = 0;
@@ -17,19 +17,21 @@ export const REFRESH_MS = Durations.pullRefreshMs;
 function InfoCard() {
   return (
     <View style={[styles.card, styles.infoCard, { width: cardWidth() }]}>
-      <Text style={[styles.grey, styles.infoTitle, { fontSize: PixelResponsive(14) }]}>
+      <Text style={[styles.grey, styles.infoTitle, { fontSize: PixelResponsive(Type.body) }]}>
         Info Terbaru
       </Text>
       {/* 200 high on every screen: this height is not scaled. */}
       <View style={styles.infoBox}>
-        <Text style={[styles.grey, { fontSize: PixelResponsive(13) }]}>Tidak Ada Yang Baru</Text>
+        <Text style={[styles.grey, { fontSize: PixelResponsive(Type.caption) }]}>
+          Tidak Ada Yang Baru
+        </Text>
       </View>
     </View>
   );
 }
 
 function cardWidth(): number {
-  return PercentSize(100) - PixelResponsive(40);
+  return PercentSize(100) - PixelResponsive(Sizes.cardMargins);
 }
 
 /** The attendance dashboard: fixed texts, the shortcut card and the floating attendance bar. */
@@ -44,7 +46,7 @@ export function HomeScreen({ navigation }: { navigation: RouteOpener }) {
     env.setTimer(() => setRefreshing(false), REFRESH_MS);
   };
 
-  const textSize = { fontSize: PixelResponsive(14) };
+  const textSize = { fontSize: PixelResponsive(Type.body) };
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView
@@ -56,7 +58,7 @@ export function HomeScreen({ navigation }: { navigation: RouteOpener }) {
           style={[
             styles.card,
             styles.dateBar,
-            { width: cardWidth(), paddingVertical: PixelResponsive(12) },
+            { width: cardWidth(), paddingVertical: PixelResponsive(Space.l) },
           ]}
         >
           <View style={{ width: PercentSize(60) }}>
@@ -70,7 +72,7 @@ export function HomeScreen({ navigation }: { navigation: RouteOpener }) {
         <ShortcutCard themeIndex={themeIndex} navigation={navigation} />
         <InfoCard />
         <InfoCard />
-        <View style={{ height: PixelResponsive(130) }} />
+        <View style={{ height: PixelResponsive(Sizes.dashboardEndRoom) }} />
       </ScrollView>
       <View
         testID="attendance-bar"
@@ -78,8 +80,8 @@ export function HomeScreen({ navigation }: { navigation: RouteOpener }) {
           styles.attendanceBar,
           {
             width: cardWidth(),
-            height: PixelResponsive(64),
-            bottom: PixelResponsive(25),
+            height: PixelResponsive(Sizes.attendanceBarHeight),
+            bottom: PixelResponsive(Sizes.attendanceBarBottom),
             left: (PercentSize(100) - cardWidth()) / 2,
             backgroundColor: myColor,
           },
@@ -89,7 +91,10 @@ export function HomeScreen({ navigation }: { navigation: RouteOpener }) {
           <Text style={[styles.white, styles.centred, textSize]}>Kamu lagi di area absen</Text>
         </View>
         <Pressable
-          style={[styles.absenButton, { width: PercentSize(25), height: PixelResponsive(40) }]}
+          style={[
+            styles.absenButton,
+            { width: PercentSize(25), height: PixelResponsive(Sizes.absenButtonHeight) },
+          ]}
           accessibilityRole="button"
           accessibilityLabel="Yuk Absen"
           onPress={() => navigation.navigate('Login')}

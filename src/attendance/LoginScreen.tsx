@@ -15,11 +15,11 @@ import { useEnv } from '@/platform/EnvContext';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images, LOGO_NAME } from '@/presentation/Images';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Type, Sizes } from '@/presentation/tokens';
 import { useLoadTheme } from '@/theme/loadTheme';
 import { Icon } from '@/ui/Icon';
 import { checkCredentials as shippedCheck, type CredentialCheck } from './credentials';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 
 const DEFAULT_THEME: ThemeIndex = 1;
 export const REFUSED_TEXT = 'Email atau password salah';
@@ -70,9 +70,13 @@ export function LoginScreen({ navigation, checkCredentials = shippedCheck }: Log
 
   const buttonColor = Globals.ButtonColor[themeIndex];
   const lineWidth = { width: PercentSize(75) };
-  const inputBox = [styles.inputBox, lineWidth, { height: PixelResponsive(45) }];
-  const inputText = [styles.input, { fontSize: PixelResponsive(15) }];
-  const logo = PixelResponsive(200);
+  const inputBox = [
+    styles.inputBox,
+    lineWidth,
+    { height: PixelResponsive(Sizes.loginFieldHeight) },
+  ];
+  const inputText = [styles.input, { fontSize: PixelResponsive(Type.lead) }];
+  const logo = PixelResponsive(Sizes.logo);
   return (
     <SafeAreaView
       testID="login-screen"
@@ -81,7 +85,11 @@ export function LoginScreen({ navigation, checkCredentials = shippedCheck }: Log
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
           source={Images.MyLogo.BgWhite[themeIndex]}
-          style={{ width: logo, height: logo, marginVertical: PixelResponsive(64) }}
+          style={{
+            width: logo,
+            height: logo,
+            marginVertical: PixelResponsive(Sizes.loginLogoMargin),
+          }}
           resizeMode="contain"
           accessible
           accessibilityRole="image"
@@ -124,7 +132,7 @@ export function LoginScreen({ navigation, checkCredentials = shippedCheck }: Log
         </View>
         {refused && (
           <Text
-            style={[styles.refused, lineWidth, { fontSize: PixelResponsive(13) }]}
+            style={[styles.refused, lineWidth, { fontSize: PixelResponsive(Type.caption) }]}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
           >
@@ -132,13 +140,15 @@ export function LoginScreen({ navigation, checkCredentials = shippedCheck }: Log
           </Text>
         )}
         <View style={[styles.forgotLine, lineWidth]}>
-          <Text style={[styles.white, { fontSize: PixelResponsive(14) }]}>Lupa Password ?</Text>
+          <Text style={[styles.white, { fontSize: PixelResponsive(Type.body) }]}>
+            Lupa Password ?
+          </Text>
         </View>
         <Pressable
           style={[
             styles.button,
             lineWidth,
-            { height: PixelResponsive(45), backgroundColor: buttonColor },
+            { height: PixelResponsive(Sizes.loginFieldHeight), backgroundColor: buttonColor },
           ]}
           accessibilityRole="button"
           accessibilityLabel="Login"
@@ -149,7 +159,9 @@ export function LoginScreen({ navigation, checkCredentials = shippedCheck }: Log
           {checking ? (
             <ActivityIndicator color={Colors.onColour} accessibilityLabel="Memeriksa" />
           ) : (
-            <Text style={[styles.white, styles.buttonText, { fontSize: PixelResponsive(16) }]}>
+            <Text
+              style={[styles.white, styles.buttonText, { fontSize: PixelResponsive(Type.heading) }]}
+            >
               Login
             </Text>
           )}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useEnv } from '@/platform/EnvContext';
 import type { ThemeIndex } from '@/presentation/Globals';
 import { useLoadTheme } from '@/theme/loadTheme';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 import { ShortcutCard } from './ShortcutCard';
 
 const DEFAULT_THEME: ThemeIndex = 0;

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images } from '@/presentation/Images';
 import { PercentSize, PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Sizes } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
-import type { RouteOpener } from './navigation';
+import type { RouteOpener } from '@/navigation/routeOpener';
 
 /** The shortcut tiles of the card, in order; each opens the book. */
 const SHORTCUTS = Array.from({ length: 5 }, () => ({
@@ -15,12 +15,6 @@ const SHORTCUTS = Array.from({ length: 5 }, () => ({
 
 /** The plus tile is added only while the grid holds fewer tiles than this. */
 const MAX_TILES = 12;
-
-const TILE = 46;
-const TILE_MARGIN = 5.5;
-const PICTURE = 40;
-const PLUS_ICON = 41;
-const CAPTION_FONT = 10;
 
 /**
  * The white card of shortcut tiles shared by the dashboard and the shortcut grid: five
@@ -34,13 +28,13 @@ export function ShortcutCard({
   themeIndex: ThemeIndex;
   navigation: RouteOpener;
 }) {
-  const tileWidth = PixelResponsive(TILE);
-  const tile = { width: tileWidth, marginHorizontal: PixelResponsive(TILE_MARGIN) };
+  const tileWidth = PixelResponsive(Sizes.shortcutTile);
+  const tile = { width: tileWidth, marginHorizontal: PixelResponsive(Sizes.shortcutTileMargin) };
   const square = { width: tileWidth, height: tileWidth };
-  const caption = { fontSize: PixelResponsive(CAPTION_FONT) };
-  const picture = PixelResponsive(PICTURE);
+  const caption = { fontSize: PixelResponsive(Sizes.shortcutCaption) };
+  const picture = PixelResponsive(Sizes.shortcutPicture);
   return (
-    <View style={[styles.card, { width: PercentSize(100) - PixelResponsive(40) }]}>
+    <View style={[styles.card, { width: PercentSize(100) - PixelResponsive(Sizes.cardMargins) }]}>
       {SHORTCUTS.map((shortcut, index) => (
         <Pressable
           key={index}
@@ -69,7 +63,7 @@ export function ShortcutCard({
             <Icon
               set="material-community"
               name="plus"
-              size={PixelResponsive(PLUS_ICON)}
+              size={PixelResponsive(Sizes.shortcutPlusIcon)}
               color={Globals.MyColor[themeIndex]}
             />
           </View>

@@ -4,8 +4,11 @@ import { BookBackup } from './backup';
 import { BookHolder } from './bookHolder';
 import type { BookSnapshot } from './bookStore';
 import { BookStore } from './bookStore';
+import { ClearPasswords } from './clearPasswords';
 import type { BookSteps } from './bookSteps';
+import { BookSync, type SyncConnector } from './bookSync';
 import { EntryEditor } from './entryEditor';
+import { FindAndSee } from './findAndSee';
 import type { PasswordHasher } from './model/password';
 import { MonthView } from './monthView';
 import { PasswordLock } from './passwordLock';
@@ -29,18 +32,34 @@ export class BookController {
   readonly lock: PasswordLock;
   readonly copies: AutomaticCopies;
   readonly backup: BookBackup;
+  readonly findAndSee: FindAndSee;
+  readonly sync: BookSync;
 
-  constructor(env: Env, hasher: PasswordHasher) {
+  /** `syncConnector`: how a shared book reaches its room (over the network by default). */
+  constructor(env: Env, hasher: PasswordHasher, syncConnector?: SyncConnector) {
     this.scheduler = new Scheduler<BookSteps>(env);
-    this.copies = new AutomaticCopies(this.store, env);
-    const writes = new RecordWrites(env, this.copies);
+    this.copies = new AutomaticCopies(this.store, env, new ClearPasswords(hasher));
+    // Every write of the record is told to the copies, and to the shared book, which sends on
+    // what the write carries.
+    const writes = new RecordWrites(env, {
+      recordRead: (text) => this.copies.recordRead(text),
+      beforeWriting: (text) => this.copies.beforeWriting(text),
+      recordWriting: (text, written) => {
+        this.copies.recordWriting(text, written);
+        this.sync.recordWriting(text, written);
+      },
+    });
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
-    this.holder = new BookHolder(this.store, this.persistence, env);
+    this.holder = new BookHolder(this.store, this.persistence, env, this.copies);
     this.month = new MonthView(this.store, this.scheduler, env);
     this.editor = new EntryEditor(this.store, this.scheduler, env);
     this.templates = new RecurringTemplates(this.store, this.scheduler, env);
-    this.lock = new PasswordLock(this.store, env, hasher, (typed, stored) =>
-      this.persistence.digestAfreshAtNextSave(typed, stored),
+    this.lock = new PasswordLock(
+      this.store,
+      env,
+      hasher,
+      (typed, stored) => this.persistence.digestAfreshAtNextSave(typed, stored),
+      (typed) => this.copies.clearPasswordVerified(typed),
     );
     this.backup = new BookBackup(
       this.store,
@@ -50,6 +69,8 @@ export class BookController {
       this.copies,
       this.month,
     );
+    this.findAndSee = new FindAndSee(this.store, this.month);
+    this.sync = new BookSync(this.store, env, this.backup, syncConnector);
   }
 
   subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
@@ -63,6 +84,8 @@ export class BookController {
       state.view.isStarted = true;
       state.view.selectedMonth = this.month.currentMonthKey();
       this.persistence.start();
+      // Filled in from the build's environment when it names a server.
+      this.sync.start(process.env.EXPO_PUBLIC_SYNC_URL ?? '');
       this.holder.start();
     });
   }

@@ -1,3 +1,5 @@
+import { entryDateText } from './model/labels';
+import type { SavedCopy } from './model/copies';
 import { Texts } from './texts';
 
 /** The texts of the backup: the panel and its rows draw them, the backup's steps show them. */
@@ -12,10 +14,13 @@ export const BackupTexts = {
   confirmImport: 'Ganti buku ini dengan isi file?',
   confirmRestore: 'Pulihkan salinan ini?',
   refused: 'File ini bukan buku Kavori',
+  lockedForGood: 'Password di file ini tidak dapat dibuka',
+  tooLarge: 'File terlalu besar',
   unchanged: 'Buku ini tidak berubah.',
   replaceFailed: 'Buku tidak dapat diganti',
   exportFailed: 'Ekspor gagal',
   exportFailedMessage: 'File tidak dapat dibuat.',
+  exportedFromScreen: 'Buku diekspor dari layar: penyimpanan perangkat penuh',
   yes: Texts.yes,
   no: Texts.no,
   dismiss: Texts.dismiss,
@@ -24,4 +29,10 @@ export const BackupTexts = {
 /** "<n> transaksi": a copy's row. */
 export function entriesText(entries: number): string {
   return `${entries} transaksi`;
+}
+
+/** A copy's day as the month list writes dates, and the time it was kept when that is known. */
+export function copyName({ date, time }: Pick<SavedCopy, 'date' | 'time'>): string {
+  const day = entryDateText(date);
+  return time === null ? day : `${day}, ${time}`;
 }

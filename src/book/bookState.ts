@@ -3,6 +3,8 @@ import type { SavedCopy } from './model/copies';
 import { EMPTY_FIELDS, type EditorFields } from './model/editorFields';
 import { NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './model/record';
 import type { MonthBucket, MonthKey, Transaction } from './model/types';
+import { NO_RESULTS, RESULT_PAGE, type SearchResults } from './model/search';
+import type { CategoryLists, YearFigures } from './model/yearReport';
 
 export interface AlertButton {
   label: string;
@@ -29,6 +31,12 @@ export interface ViewState {
   heldElsewhere: boolean;
   /** "Pakai di sini" was tapped and the holder has not answered yet. */
   takingOver: boolean;
+  /** What this tab could not write when the book was taken: kept aside as a copy, or not. */
+  unsavedHere: 'none' | 'keptAside' | 'notKept';
+  /** An import or a restore confirmed here was refused: the book went to another tab first. */
+  replaceRefused: boolean;
+  /** The store could not be opened at this launch: the book stays unread, and nothing is written. */
+  storeRefused: boolean;
   totalIncomeText: string;
   totalOutcomeText: string;
   differenceText: string;
@@ -43,6 +51,12 @@ export interface EditorState extends EditorFields {
   isEditing: boolean;
   editingId: string;
   editingMonthKey: string;
+  /**
+   * The stored entry or template open in the editor: the very object its list holds, so that a
+   * save or a delete acts on the row that was tapped, found again wherever a sort has moved it,
+   * and never on another one that shares its id.
+   */
+  editingEntry: Transaction | null;
   isRecurringMode: boolean;
 }
 
@@ -73,11 +87,30 @@ export interface DialogsState {
   passwordDialogVisible: boolean;
   recurringPanelVisible: boolean;
   backupPanelVisible: boolean;
+  syncPanelVisible: boolean;
+  reportPanelVisible: boolean;
+  searchPanelVisible: boolean;
   editorVisible: boolean;
   /** The "Updating Data" overlay. */
   isUpdating: boolean;
   alert: AlertState | null;
   lockVisible: boolean;
+}
+
+/** The sync panel: whether this book is shared, how its link stands, the panel's fields. */
+export interface SyncState {
+  /** 'off' while the book lives on this device only; then how its link to the server stands. */
+  status: 'off' | 'syncing' | 'synced' | 'offline';
+  /** "HH:mm" of the last time everything on this device was on the server; '' before that. */
+  lastSynced: string;
+  /** The book's code while it is shared. */
+  code: string;
+  serverInput: string;
+  codeInput: string;
+  /** A start, a join or a stop is under way: the panel takes no further taps. */
+  busy: boolean;
+  /** What the last step came to, when it was not done: '' otherwise. */
+  message: string;
 }
 
 /** The backup panel's list and whether one of its steps is under way. */
@@ -86,6 +119,24 @@ export interface BackupState {
   busy: boolean;
   /** The automatic copies, newest first. */
   copies: SavedCopy[];
+  /** A line under the panel's actions about the last export; "" for none. */
+  notice: string;
+}
+
+/** The year report: the year shown, and whether its category list covers the year or the month. */
+export interface ReportState {
+  year: number;
+  scope: 'year' | 'month';
+  /** Worked out while the panel is open; null until it first opens. */
+  figures: YearFigures | null;
+  categories: CategoryLists | null;
+}
+
+/** The search panel: what is typed, what it finds, and how many of the hits are drawn. */
+export interface SearchState {
+  query: string;
+  results: SearchResults;
+  shownCount: number;
 }
 
 /** The record as held in memory, and how it stands on disk. */
@@ -120,6 +171,9 @@ export interface BookState {
   password: PasswordState;
   dialogs: DialogsState;
   backup: BackupState;
+  sync: SyncState;
+  report: ReportState;
+  search: SearchState;
   ledger: LedgerState;
 }
 
@@ -132,24 +186,28 @@ export const EMPTY_PASSWORD_FORM = {
   passwordNotice: '',
 } as const;
 
-/** A closed editor: empty fields, no entry open, single mode. */
 /** Every dialog closed, nothing running behind an overlay. */
 export const NO_DIALOGS: Readonly<DialogsState> = Object.freeze({
   menuVisible: false,
   passwordDialogVisible: false,
   recurringPanelVisible: false,
   backupPanelVisible: false,
+  syncPanelVisible: false,
+  reportPanelVisible: false,
+  searchPanelVisible: false,
   editorVisible: false,
   isUpdating: false,
   alert: null,
   lockVisible: false,
 });
 
+/** A closed editor: empty fields, no entry open, single mode. */
 export const CLOSED_EDITOR: Readonly<EditorState> = Object.freeze({
   ...EMPTY_FIELDS,
   isEditing: false,
   editingId: '',
   editingMonthKey: '',
+  editingEntry: null,
   isRecurringMode: false,
 });
 
@@ -164,6 +222,9 @@ export function initialBookState(): BookState {
       monthEntries: [],
       heldElsewhere: false,
       takingOver: false,
+      unsavedHere: 'none',
+      replaceRefused: false,
+      storeRefused: false,
       totalIncomeText: '0',
       totalOutcomeText: '0',
       differenceText: '0',
@@ -173,7 +234,18 @@ export function initialBookState(): BookState {
     lock: { lockInput: '', lockError: '', lockErrorFlag: false, lockBusy: false, shakeOffset: 0 },
     password: { ...EMPTY_PASSWORD_FORM, passwordBusy: false },
     dialogs: { ...NO_DIALOGS },
-    backup: { busy: false, copies: [] },
+    backup: { busy: false, copies: [], notice: '' },
+    sync: {
+      status: 'off',
+      lastSynced: '',
+      code: '',
+      serverInput: '',
+      codeInput: '',
+      busy: false,
+      message: '',
+    },
+    report: { year: 0, scope: 'year', figures: null, categories: null },
+    search: { query: '', results: NO_RESULTS, shownCount: RESULT_PAGE },
     ledger: {
       held: false,
       userId: '',

@@ -16,10 +16,10 @@ export interface BookSteps {
   gauge: { from: number; to: number };
   /** A new template goes in behind the overlay. */
   addRecurring: { template: Transaction; editing: boolean };
-  /** An edited template replaces its old self behind the overlay. */
-  updateRecurring: { template: Transaction };
-  /** The template open in the editor goes away behind the overlay. */
-  deleteRecurring: { id: string };
+  /** An edited template replaces its old self (the stored template opened) behind the overlay. */
+  updateRecurring: { template: Transaction; old: Transaction | null };
+  /** The template open in the editor (the stored one) goes away behind the overlay. */
+  deleteRecurring: { template: Transaction | null };
   /** A template with an end date gets its occurrences, on the date of that moment. */
   expandRecurring: { template: Transaction; editing: boolean };
 }

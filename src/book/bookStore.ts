@@ -15,6 +15,9 @@ export interface BookSnapshot {
   readonly password: Frozen<BookState['password']>;
   readonly dialogs: Frozen<BookState['dialogs']>;
   readonly backup: Frozen<BookState['backup']>;
+  readonly sync: Frozen<BookState['sync']>;
+  readonly report: Frozen<BookState['report']>;
+  readonly search: Frozen<BookState['search']>;
   readonly ledger: Frozen<Omit<LedgerState, 'months'>>;
 }
 
@@ -103,6 +106,9 @@ export class BookStore {
       password: sliceCopy(live.password, old?.password),
       dialogs: sliceCopy(live.dialogs, old?.dialogs),
       backup: sliceCopy(live.backup, old?.backup),
+      sync: sliceCopy(live.sync, old?.sync),
+      report: sliceCopy(live.report, old?.report),
+      search: sliceCopy(live.search, old?.search),
       ledger: sliceCopy(live.ledger, old?.ledger, 'months'),
     };
     if (old && (Object.keys(next) as (keyof BookSnapshot)[]).every((k) => next[k] === old[k])) {

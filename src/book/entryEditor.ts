@@ -8,9 +8,9 @@ import { buildEntry, fillFields, hasRequiredFields, type EditorFields } from './
 import {
   addTransaction,
   findRecurring,
-  findTransaction,
-  removeTransaction,
-  updateTransaction,
+  removeEntryItself,
+  storedEntry,
+  updateEntryItself,
 } from './model/ledger';
 import { nominalOnChange, nominalOnEndEditing } from './model/nominal';
 import type { Transaction } from './model/types';
@@ -42,16 +42,20 @@ export class EntryEditor {
   }
 
   /**
-   * A tap on an enabled row of the month list. An entry whose date names no month is still in
-   * the shown month's group, which is where a save or a delete must find it.
+   * A tap on an enabled row of the month list, which hands over the stored entry itself: the
+   * editor holds on to that one, whatever other entry shares its id. An entry whose date names
+   * no month is still in the shown month's group, which is where a save or a delete must find it.
    */
   openEntryEditor(entry: Transaction): void {
-    this.store.change(({ editor, dialogs, view }) => {
+    this.store.change(({ editor, dialogs, view, ledger }) => {
       const date = entry.transactionDate;
-      Object.assign(editor, fillFields(entry), {
+      const key = readDate(date) ? monthKeyOf(date) : view.selectedMonth;
+      const stored = storedEntry(ledger.months, key, entry);
+      Object.assign(editor, fillFields(stored ?? entry), {
         isEditing: true,
         editingId: entry.id,
-        editingMonthKey: readDate(date) ? monthKeyOf(date) : view.selectedMonth,
+        editingMonthKey: key,
+        editingEntry: stored ?? null,
       });
       dialogs.editorVisible = true;
     });
@@ -71,12 +75,17 @@ export class EntryEditor {
     });
   }
 
-  /** A tap on a row of the recurring panel. */
+  /** A tap on a row of the recurring panel, which hands over the stored template itself. */
   openRecurringEditor(template: Transaction): void {
-    this.store.change(({ editor, dialogs }) => {
-      Object.assign(editor, fillFields(template), {
+    this.store.change(({ editor, dialogs, ledger }) => {
+      const { recurring } = ledger;
+      const stored = recurring.includes(template)
+        ? template
+        : findRecurring(recurring, template.id);
+      Object.assign(editor, fillFields(stored ?? template), {
         isEditing: true,
         editingId: template.id,
+        editingEntry: stored ?? null,
         isRecurringMode: true,
       });
       dialogs.editorVisible = true;
@@ -159,10 +168,12 @@ export class EntryEditor {
     }
     const now = this.env.now();
     if (editor.isEditing) {
-      const open = findTransaction(ledger.months, editor.editingMonthKey, editor.editingId);
-      const built = buildEntry(editor.editingId, editor);
+      const open = editor.editingEntry;
       const key = editor.editingMonthKey;
-      if (open && updateTransaction(ledger.months, open, built, now, key)) requestRefresh(state);
+      const changed =
+        open !== null &&
+        updateEntryItself(ledger.months, key, open, buildEntry(open.id, editor, open), now);
+      if (changed) requestRefresh(state);
     } else {
       addTransaction(ledger.months, buildEntry(makeTimestampId(now), editor));
       requestRefresh(state);
@@ -171,18 +182,24 @@ export class EntryEditor {
   }
 
   private saveRecurringEntry(state: BookState): void {
-    const { editor, ledger } = state;
+    const { editor } = state;
     if (!hasRequiredFields(editor, true)) {
       this.showAlert(state, Texts.missingTitle, Texts.missingRecurring, [{ label: Texts.dismiss }]);
       return;
     }
     const editing = editor.isEditing;
-    const open = editing ? findRecurring(ledger.recurring, editor.editingId) : undefined;
+    const open = editing ? this.openTemplate(state) : null;
     const id = editing ? (open?.id ?? editor.editingId) : makeTimestampId(this.env.now());
-    const template = buildEntry(id, editor);
+    const template = buildEntry(id, editor, open ?? undefined);
     state.dialogs.isUpdating = true;
-    if (editing) this.scheduler.schedule('updateRecurring', { template }, UPDATING_MS);
+    if (editing) this.scheduler.schedule('updateRecurring', { template, old: open }, UPDATING_MS);
     else this.scheduler.schedule('addRecurring', { template, editing: false }, UPDATING_MS);
+  }
+
+  /** The template open in the editor, if the template list still holds it. */
+  private openTemplate({ editor, ledger }: BookState): Transaction | null {
+    const open = editor.editingEntry;
+    return open && ledger.recurring.includes(open) ? open : null;
   }
 
   /** The editor's delete button, in either mode: asks first. */
@@ -201,11 +218,9 @@ export class EntryEditor {
 
   private deleteEntry(): void {
     this.store.change((state) => {
-      const { editor, ledger } = state;
-      const key = editor.editingMonthKey;
-      const open = findTransaction(ledger.months, key, editor.editingId);
+      const { editingEntry: open, editingMonthKey: key } = state.editor;
       this.resetEditor(state);
-      if (open && removeTransaction(ledger.months, open, key)) requestRefresh(state);
+      if (open && removeEntryItself(state.ledger.months, key, open)) requestRefresh(state);
     });
   }
 
@@ -213,8 +228,11 @@ export class EntryEditor {
     this.store.change((state) => {
       if (state.dialogs.isUpdating) return;
       state.dialogs.isUpdating = true;
-      const id = state.editor.editingId;
-      this.scheduler.schedule('deleteRecurring', { id }, UPDATING_MS);
+      this.scheduler.schedule(
+        'deleteRecurring',
+        { template: this.openTemplate(state) },
+        UPDATING_MS,
+      );
     });
   }
 }

@@ -2,19 +2,38 @@ import type { Cancel, Env } from '@/platform/env';
 import { EMPTY_PASSWORD_FORM, requestRefresh } from './bookState';
 import type { BookStore } from './bookStore';
 import { SHAKE_STEP_MS } from './bookSteps';
-import { CryptoUnavailableError, type PasswordHasher } from './model/password';
+import {
+  CryptoUnavailableError,
+  UncheckableDigestError,
+  type PasswordHasher,
+} from './model/password';
 import { Texts } from './texts';
 
 const SHAKE_OFFSETS = [10, -10, 10, 0];
 
-/** A check's answer; "unavailable" when the page offers no digest to check with. */
-type Check = 'right' | 'wrong' | 'unavailable';
+/**
+ * A check's answer; "unavailable" when the page offers no digest to check with, "uncheckable"
+ * when the stored digest is one that no password matches.
+ */
+type Check = 'right' | 'wrong' | 'unavailable' | 'uncheckable';
+
+/** What the lock says for an answer that is neither right nor wrong; trying again is in vain. */
+const NOT_CHECKED: Partial<Record<Check, string>> = {
+  unavailable: Texts.secureConnectionNeeded,
+  uncheckable: Texts.storedPasswordUncheckable,
+};
 
 /**
  * Told the password that opened the lock when the stored digest was made with other parameters
  * than today's, so that the next save can digest it afresh.
  */
 export type OnOutdatedDigest = (typed: string, stored: string) => void;
+
+/**
+ * Told the password that opened the lock when the record held it in the clear: the book puts its
+ * digest in its place at the next save, and nothing else may keep it in the clear then either.
+ */
+export type OnClearPassword = (typed: string) => void;
 
 /**
  * The lock dialog over a book with a password, and the password dialog that sets or changes it.
@@ -35,6 +54,7 @@ export class PasswordLock {
     private readonly env: Env,
     private readonly hasher: PasswordHasher,
     private readonly onOutdatedDigest: OnOutdatedDigest = () => undefined,
+    private readonly onClearPassword: OnClearPassword = () => undefined,
   ) {}
 
   private async check(typed: string, stored: string): Promise<Check> {
@@ -42,7 +62,8 @@ export class PasswordLock {
       return (await this.hasher.passwordMatches(typed, stored)) ? 'right' : 'wrong';
     } catch (error) {
       // Without a digest to check with, the answer is no: the lock never opens unchecked.
-      return error instanceof CryptoUnavailableError ? 'unavailable' : 'wrong';
+      if (error instanceof CryptoUnavailableError) return 'unavailable';
+      return error instanceof UncheckableDigestError ? 'uncheckable' : 'wrong';
     }
   }
 
@@ -66,15 +87,18 @@ export class PasswordLock {
     const answer = await this.check(typed, stored);
     this.store.change((state) => {
       state.lock.lockBusy = false;
-      if (!state.dialogs.lockVisible) return;
+      // The lock went meanwhile (the book went to another tab), or it came back over a record
+      // with another password: this answer is not about the lock shown.
+      if (!state.dialogs.lockVisible || state.ledger.userSecurity !== stored) return;
       if (answer === 'right') {
         Object.assign(state.lock, { lockErrorFlag: false, lockError: '', lockInput: '' });
         state.dialogs.lockVisible = false;
         if (this.hasher.needsNewDigest(stored)) this.onOutdatedDigest(typed, stored);
+        if (!this.hasher.isDigest(stored)) this.onClearPassword(typed);
         requestRefresh(state);
-      } else if (answer === 'unavailable') {
-        // Not a wrong password: the page cannot check one. Said so, without the shake.
-        Object.assign(state.lock, { lockError: Texts.secureConnectionNeeded, lockErrorFlag: true });
+      } else if (NOT_CHECKED[answer] !== undefined) {
+        // Not a wrong password: none can be checked here. Said so, without the shake.
+        Object.assign(state.lock, { lockError: NOT_CHECKED[answer], lockErrorFlag: true });
       } else {
         Object.assign(state.lock, { lockError: Texts.wrongPassword, lockErrorFlag: true });
         this.shake();
@@ -166,7 +190,8 @@ export class PasswordLock {
         this.setBusy(true);
         answer = await this.check(old, stored);
         if (abandoned()) return;
-        if (answer === 'unavailable') return this.showNotice(Texts.secureConnectionNeeded);
+        const notChecked = NOT_CHECKED[answer];
+        if (notChecked !== undefined) return this.showNotice(notChecked);
         this.setBusy(false);
       }
       const oldPasswordError = answer === 'right' ? '' : Texts.wrongOldPassword;

@@ -1,9 +1,10 @@
 import { readTheme } from '@/theme/loadTheme';
 import type { Cancel, Env } from '@/platform/env';
-import { StoreKeys } from '@/storage/store';
+import { StoreKeys, StoreUnavailableError } from '@/storage/store';
 import { requestRefresh, type BookState } from './bookState';
 import type { BookStore } from './bookStore';
 import type { BookScheduler } from './bookSteps';
+import { DigestUpgrade } from './digestUpgrade';
 import type { HeldRecord } from './model/bookFile';
 import { makeTimestampId } from './model/dates';
 import type { PasswordHasher } from './model/password';
@@ -11,26 +12,24 @@ import { NO_UNKNOWN_KEYS, readRecord } from './model/record';
 import { RecordText } from './model/recordText';
 import type { RecordWrites } from './recordWrites';
 
+const nothing = () => undefined;
+
 /**
  * The book's side of the store: the two reads of the first show, the save rule (one write a
- * second after every refresh, scheduled by the month view as a `save` step), the digest of a
- * password still held in the clear, and the flush: everything pending applied at once, then the
- * record written once, when the app leaves the screen or another tab takes the book.
+ * second after every refresh, scheduled by the month view as a `save` step), and the flush:
+ * everything pending applied at once, then the record written once, when the app leaves the
+ * screen or another tab takes the book. A password still to be digested is `DigestUpgrade`'s.
  */
 export class BookPersistence {
-  /** A save waiting for the stored password's digest; later saves queue behind it. */
-  private saveInProgress: Promise<void> | null = null;
-  /**
-   * The password that opened the lock, while the stored digest it matched was made with other
-   * parameters than today's; the next save digests it afresh and forgets it.
-   */
-  private outdated: { typed: string; stored: string } | null = null;
+  private readonly digest: DigestUpgrade;
   private stopLeaveListener: Cancel | null = null;
   /** A flush is running the pending steps: their saves only note that a write is due. */
   private flushing = false;
   private saveSkipped = false;
   /** Bumped when the book is let go, so that a read still under way then is not taken over. */
   private readAttempt = 0;
+  /** An import or a restore under way; null while none is. */
+  private replacement: Promise<void> | null = null;
   /** The record's text, kept group by group so that a save serialises only what changed. */
   private readonly recordText = new RecordText();
 
@@ -38,9 +37,10 @@ export class BookPersistence {
     private readonly store: BookStore,
     private readonly scheduler: BookScheduler,
     private readonly env: Env,
-    private readonly hasher: PasswordHasher,
+    hasher: PasswordHasher,
     private readonly writes: RecordWrites,
   ) {
+    this.digest = new DigestUpgrade(store, hasher);
     scheduler.on('save', () => {
       if (this.flushing) this.saveSkipped = true;
       else this.save();
@@ -69,48 +69,59 @@ export class BookPersistence {
 
   /**
    * Reads the record and takes it over, or creates it. `openedAt`, taken before the read, is a new
-   * record's id: the instant the book was first shown, or taken over from another tab.
+   * record's id: the instant the book was first shown, or taken over from another tab. The holder
+   * number is raised first: a write of the tab that held the book before, should one still come,
+   * is then refused instead of landing after what this read sees.
    */
   loadUserData(openedAt: Date): void {
     const attempt = this.readAttempt;
+    const { store } = this.env;
     // Read as text, so that the automatic copies start from the record exactly as stored; it is
-    // parsed just as the store's own read parses it.
-    this.env.store.getText(StoreKeys.book).then(
-      (text) => {
-        if (attempt !== this.readAttempt) return; // the book went to another tab meanwhile
-        let value: unknown = '';
-        if (text !== null) {
-          try {
-            value = JSON.parse(text);
-          } catch {
-            return; // not JSON: stays loading; the stored text is kept
-          }
-        }
-        const loaded = readRecord(value);
-        if (loaded.kind === 'unreadable') return; // stays loading; the stored text is kept
-        this.writes.watcher.recordRead(loaded.kind === 'record' ? text : null);
-        this.store.change((state) => {
-          const ledger = state.ledger;
-          if (loaded.kind === 'none') {
-            Object.assign(ledger, {
-              userId: makeTimestampId(openedAt),
-              userSecurity: '',
-              months: [],
-              recurring: [],
-              held: true,
-            });
-            this.writeRecord(true);
-            requestRefresh(state);
-          } else {
-            this.takeOver(state, loaded);
-          }
+    // parsed just as the store's own read parses it. The store serves the two in order.
+    Promise.all([this.writes.raiseHolder(), store.getText(StoreKeys.book)]).then(
+      ([holder, text]) => {
+        // Not taken over once the book has gone to another tab meanwhile.
+        if (attempt === this.readAttempt) this.takeRead(holder, text, openedAt);
+      },
+      (error: unknown) => {
+        // A failed read: the book stays in its loading state and the stored text is left
+        // untouched. A store that cannot even be opened says so.
+        if (attempt !== this.readAttempt || !(error instanceof StoreUnavailableError)) return;
+        this.store.change(({ view }) => {
+          view.storeRefused = true;
         });
       },
-      () => {
-        // A failed read or a text that is not JSON: the book stays in its loading state and the
-        // stored text is left untouched.
-      },
     );
+  }
+
+  private takeRead(holder: number | null, text: string | null, openedAt: Date): void {
+    let value: unknown = '';
+    if (text !== null) {
+      try {
+        value = JSON.parse(text);
+      } catch {
+        return; // not JSON: stays loading; the stored text is kept
+      }
+    }
+    const loaded = readRecord(value);
+    if (loaded.kind === 'unreadable') return; // stays loading; the stored text is kept
+    this.writes.hold(holder, text);
+    this.writes.watcher.recordRead(loaded.kind === 'record' ? text : null);
+    this.store.change((state) => {
+      if (loaded.kind === 'none') {
+        Object.assign(state.ledger, {
+          userId: makeTimestampId(openedAt),
+          userSecurity: '',
+          months: [],
+          recurring: [],
+          held: true,
+        });
+        this.writeRecord(true);
+        requestRefresh(state);
+      } else {
+        this.takeOver(state, loaded);
+      }
+    });
   }
 
   /** A stored record held from now on, as the first show takes it over: a password locks it. */
@@ -137,6 +148,18 @@ export class BookPersistence {
    */
   flush(): Promise<boolean> {
     if (!this.store.state.ledger.held) return Promise.resolve(true);
+    this.applyPending();
+    const { saveFailed, templatesUnsaved } = this.store.state.ledger;
+    if (!this.saveSkipped && !saveFailed && !templatesUnsaved && !this.digest.busy) {
+      return Promise.resolve(true);
+    }
+    const written = this.writeRecord(true);
+    if (this.digest.due) this.save();
+    return written;
+  }
+
+  /** Runs every pending step now; the saves among them only note that a write is due. */
+  private applyPending(): void {
     this.flushing = true;
     this.saveSkipped = false;
     try {
@@ -144,13 +167,22 @@ export class BookPersistence {
     } finally {
       this.flushing = false;
     }
-    const { saveFailed, templatesUnsaved, userSecurity } = this.store.state.ledger;
-    if (!this.saveSkipped && !saveFailed && !templatesUnsaved && !this.saveInProgress) {
-      return Promise.resolve(true);
+  }
+
+  /**
+   * The book was taken by another tab without asking this one: everything the user confirmed is
+   * applied as a flush would, and the record's text given where the store is not known to hold
+   * it; null where it is, or where there is no book.
+   */
+  unsavedText(): string | null {
+    if (!this.store.state.ledger.held) return null;
+    this.applyPending();
+    try {
+      const text = this.recordTextNow();
+      return this.writes.isStored(text) ? null : text;
+    } catch {
+      return null; // a value no JSON text can hold, which no save could write either
     }
-    const written = this.writeRecord(true);
-    if ((userSecurity !== '' && !this.hasher.isDigest(userSecurity)) || this.outdated) this.save();
-    return written;
   }
 
   /**
@@ -162,13 +194,33 @@ export class BookPersistence {
     Object.assign(state.lock, { lockInput: '', lockError: '', lockErrorFlag: false });
     state.dialogs.lockVisible = false;
     Object.assign(state.ledger, { saveFailed: false, templatesUnsaved: false });
-    this.outdated = null;
+    this.digest.forget();
     this.takeOver(state, record);
+  }
+
+  /** `work` puts another record in the book's place; the book is not let go until it is done. */
+  replacing<T>(work: Promise<T>): Promise<T> {
+    const done = work.then(nothing, nothing);
+    this.replacement = done;
+    void done.then(() => {
+      if (this.replacement === done) this.replacement = null;
+    });
+    return work;
+  }
+
+  /** Resolves once no import or restore is under way. */
+  async replaced(): Promise<void> {
+    while (this.replacement) await this.replacement;
   }
 
   /** Which reading of the book is held; it changes when the book goes to another tab. */
   get reading(): number {
     return this.readAttempt;
+  }
+
+  /** `listener` is told when a write is refused because another tab has taken the book. */
+  onHeldElsewhere(listener: () => void): Cancel {
+    return this.writes.onHeldElsewhere(listener);
   }
 
   /**
@@ -178,8 +230,8 @@ export class BookPersistence {
    */
   release(): void {
     this.readAttempt += 1;
-    this.outdated = null;
-    this.writes.dropWaiting();
+    this.digest.forget();
+    this.writes.letGo();
     for (const { kind } of this.scheduler.pending()) this.scheduler.cancel(kind);
     this.store.change((state) => {
       Object.assign(state.ledger, {
@@ -196,48 +248,18 @@ export class BookPersistence {
 
   /** The lock opened with `typed` on a digest made with older parameters (`stored`). */
   digestAfreshAtNextSave(typed: string, stored: string): void {
-    this.outdated = { typed, stored };
+    this.digest.digestAfresh(typed, stored);
   }
 
-  /**
-   * Writes the whole record. A password still held in the clear (an older record), or one whose
-   * digest was made with older parameters and that the lock has just been given, is first
-   * digested as today's digest is made; saves issued meanwhile wait behind that one, so none
-   * overtakes it.
-   */
+  /** Writes the whole record, after the digest of its password where one is due. */
   save(): void {
-    const userSecurity = this.store.state.ledger.userSecurity;
-    const clearPassword = userSecurity !== '' && !this.hasher.isDigest(userSecurity);
-    if (!clearPassword && !this.outdated && !this.saveInProgress) {
-      this.writeRecord();
-      return;
-    }
-    const previous = this.saveInProgress ?? Promise.resolve();
-    const task = previous.then(async () => {
-      const stored = this.store.state.ledger.userSecurity;
-      const outdated = this.outdated;
-      let password: string | null = null;
-      if (stored !== '' && !this.hasher.isDigest(stored)) password = stored;
-      else if (outdated?.stored === stored) password = outdated.typed;
-      // A password changed meanwhile has today's digest already.
-      else this.outdated = null;
-      if (password !== null) {
-        try {
-          const digest = await this.hasher.digestPassword(password);
-          this.store.change((state) => {
-            if (state.ledger.userSecurity === stored) state.ledger.userSecurity = digest;
-          });
-          if (this.outdated === outdated) this.outdated = null;
-        } catch {
-          // Without a digest the record is written as it was read; the next save tries again.
-        }
-      }
-      this.writeRecord();
-    });
-    this.saveInProgress = task;
-    void task.finally(() => {
-      if (this.saveInProgress === task) this.saveInProgress = null;
-    });
+    if (this.digest.due || this.digest.busy) this.digest.save(() => void this.writeRecord());
+    else void this.writeRecord();
+  }
+
+  private recordTextNow(): string {
+    const { userId, userSecurity, months, recurring, unknownKeys } = this.store.state.ledger;
+    return this.recordText.text(userId, userSecurity, months, recurring, unknownKeys);
   }
 
   /**
@@ -245,15 +267,13 @@ export class BookPersistence {
    * text is built now and handed to the store in the task after this one (`now`: at once).
    */
   private writeRecord(now = false): Promise<boolean> {
-    const ledger = this.store.state.ledger;
-    if (!ledger.held || this.writes.holding) return Promise.resolve(false);
+    if (!this.store.state.ledger.held || this.writes.holding) return Promise.resolve(false);
     this.store.change((state) => {
       state.ledger.templatesUnsaved = false;
     });
-    const { userId, userSecurity, months, recurring, unknownKeys } = ledger;
     let text: string;
     try {
-      text = this.recordText.text(userId, userSecurity, months, recurring, unknownKeys);
+      text = this.recordTextNow();
     } catch {
       // A value no JSON text can hold: nothing is written, and the book says it is not saved.
       this.store.change((state) => {

@@ -1,10 +1,12 @@
-import type { Env } from '@/platform/env';
-import { StoreKeys } from '@/storage/store';
+import type { Cancel, Env } from '@/platform/env';
+import { StoreKeys, StoreUnavailableError } from '@/storage/store';
 
 /** Told of the record's text as the store holds it, from which the automatic copies are kept. */
 export interface RecordTextWatcher {
   /** The record's text read at the first show; null when none was stored or taken over. */
   recordRead(text: string | null): void;
+  /** A write of `text` as the record is about to be handed to the store: nothing is yet. */
+  beforeWriting(text: string): void;
   /** A write of `text` as the record has just been issued; `written` tells whether it took place. */
   recordWriting(text: string, written: Promise<boolean>): void;
 }
@@ -12,10 +14,21 @@ export interface RecordTextWatcher {
 /**
  * Every write of the record, as text: the automatic copies are told of each, the newest can be
  * waited for, and the book's own writes can be held back while another record takes its place.
+ *
+ * Each write is made under the holder number this tab was given when it took the book: once
+ * another tab has taken it, the store refuses them all, and the listener of `onHeldElsewhere` is
+ * told. A write of the text the store holds already is not made again.
  */
 export class RecordWrites {
   private last: Promise<boolean> = Promise.resolve(true);
   private held = false;
+  /** The number this tab holds the book under; null while it holds none. */
+  private holder: number | null = null;
+  /** The text the store is known to hold as the record: read, or written by this tab. */
+  private confirmed: string | null = null;
+  /** Writes issued under the current number and not yet completed. */
+  private outstanding = 0;
+  private heldElsewhere: () => void = () => undefined;
   /** Texts to be handed to the store in the next task, oldest first. */
   private readonly waiting: { text: string; done: (written: boolean) => void }[] = [];
 
@@ -30,12 +43,66 @@ export class RecordWrites {
   }
 
   /**
+   * Raises the holder number for a read of the book. Null where the store is too full even for
+   * that: the book is shown all the same, and its saves fail as such. Rejects where the store
+   * cannot be opened.
+   */
+  raiseHolder(): Promise<number | null> {
+    return this.env.store.raiseHolder().catch((error: unknown) => {
+      if (error instanceof StoreUnavailableError) throw error;
+      return null;
+    });
+  }
+
+  /**
+   * The book is held under `holder` from now on (null: none could be raised, and nothing is
+   * written), and the store holds `text` as its record (null: none).
+   */
+  hold(holder: number | null, text: string | null): void {
+    this.holder = holder;
+    this.confirmed = text;
+    this.outstanding = 0;
+    this.last = Promise.resolve(true);
+    this.watcher.recordRead(text);
+  }
+
+  /** The book has gone: nothing more is written, and what waited to be is dropped. */
+  letGo(): void {
+    this.holder = null;
+    this.confirmed = null;
+    for (const { done } of this.waiting.splice(0)) done(false);
+  }
+
+  /** Whether the store is known to hold `text` as the record, written or read by this tab. */
+  isStored(text: string): boolean {
+    return text === this.confirmed;
+  }
+
+  /** `listener` is told when a write is refused because another tab has taken the book. */
+  onHeldElsewhere(listener: () => void): Cancel {
+    this.heldElsewhere = listener;
+    return () => {
+      if (this.heldElsewhere === listener) this.heldElsewhere = () => undefined;
+    };
+  }
+
+  /**
    * Writes `text` as the record, after every text written before it; resolves whether it went
    * through. The text goes to the store in a task of its own right after this one (`now`: at
    * once): copying a large text into the store is the longest step of a save, and in between the
-   * screen can draw a frame.
+   * screen can draw a frame. A text the store holds already, with no write on its way that
+   * could change that, is not written again: a record that is read and never changed is never
+   * written.
    */
   write(text: string, now = false): Promise<boolean> {
+    if (this.holder === null) return Promise.resolve(false);
+    // Two flat texts compare in a few milliseconds even at a hundred thousand entries, much less
+    // than a hash of one would take; and the copies keep this same text in any case.
+    if (this.outstanding === 0 && text === this.confirmed) {
+      this.last = Promise.resolve(true);
+      return this.last;
+    }
+    this.outstanding += 1;
     const written = new Promise<boolean>((done) => this.waiting.push({ text, done }));
     this.last = written;
     if (now) this.handOver();
@@ -43,16 +110,23 @@ export class RecordWrites {
     return written;
   }
 
-  /** Drops the texts not yet handed to the store: the book they came from has gone. */
-  dropWaiting(): void {
-    for (const { done } of this.waiting.splice(0)) done(false);
-  }
-
   private handOver(): void {
+    const holder = this.holder;
+    if (holder === null) return;
     for (const { text, done } of this.waiting.splice(0)) {
-      const written = this.env.store.storeText(StoreKeys.book, text);
+      this.watcher.beforeWriting(text);
+      const outcome = this.env.store.storeHeldText(StoreKeys.book, text, holder);
+      const written = outcome.then((result) => result === 'written');
       this.watcher.recordWriting(text, written);
-      void written.then(done);
+      void outcome.then((result) => {
+        if (this.holder === holder) {
+          this.outstanding -= 1;
+          // A refused write leaves the old text, which the store is still known to hold.
+          if (result === 'written') this.confirmed = text;
+          if (result === 'heldElsewhere') this.heldElsewhere();
+        }
+        done(result === 'written');
+      });
     }
   }
 

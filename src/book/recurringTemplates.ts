@@ -3,7 +3,7 @@ import { closeRecurringEditor, requestRefresh } from './bookState';
 import type { BookStore } from './bookStore';
 import { EXPANSION_DELAY_MS, type BookScheduler } from './bookSteps';
 import { todayText } from './model/dates';
-import { addTransaction, findRecurring } from './model/ledger';
+import { addTransaction } from './model/ledger';
 import { expandRecurring, ownOccurrenceDue, removeRecurringOccurrences } from './model/recurring';
 import type { Transaction } from './model/types';
 
@@ -20,10 +20,10 @@ export class RecurringTemplates {
     scheduler.on('addRecurring', ({ template, editing }, at) =>
       this.addRecurring(template, editing, at),
     );
-    scheduler.on('updateRecurring', ({ template }, at) => this.updateRecurring(template, at));
-    scheduler.on('deleteRecurring', ({ id }, at) =>
-      this.deleteRecurring(findRecurring(this.store.state.ledger.recurring, id), at),
+    scheduler.on('updateRecurring', ({ template, old }, at) =>
+      this.updateRecurring(old, template, at),
     );
+    scheduler.on('deleteRecurring', ({ template }, at) => this.deleteRecurring(template, at));
     scheduler.on('expandRecurring', ({ template, editing }, at) =>
       this.runExpansion(template, editing, at),
     );
@@ -65,30 +65,33 @@ export class RecurringTemplates {
     });
   }
 
-  /** Replaces a template in place, its occurrences from today on re-made from the new one. */
-  updateRecurring(changed: Transaction, at = this.env.now()): void {
+  /**
+   * Replaces the stored template `old` (the one the editor opened, whatever other template
+   * shares its id) in place, its occurrences from today on re-made from the new one.
+   */
+  updateRecurring(old: Transaction | null, changed: Transaction, at = this.env.now()): void {
     this.store.change((state) => {
       const { ledger } = state;
-      const old = findRecurring(ledger.recurring, changed.id);
-      if (!old) {
+      const index = old === null ? -1 : ledger.recurring.indexOf(old);
+      if (old === null || index < 0) {
         // The template went away meanwhile: nothing to change, but the editor must not stay open.
         closeRecurringEditor(state);
         return;
       }
       if (removeRecurringOccurrences(ledger.months, old, this.today(at))) requestRefresh(state);
-      ledger.recurring[ledger.recurring.indexOf(old)] = changed;
+      ledger.recurring[index] = changed;
       this.addRecurring(changed, true, at);
     });
   }
 
-  /** Removes a template and its occurrences from today on. */
-  deleteRecurring(template: Transaction | undefined, at = this.env.now()): void {
+  /** Removes the stored template and its occurrences from today on. */
+  deleteRecurring(template: Transaction | null, at = this.env.now()): void {
     this.store.change((state) => {
       const { ledger } = state;
-      const old = template && findRecurring(ledger.recurring, template.id);
-      if (old) {
-        removeRecurringOccurrences(ledger.months, old, this.today(at));
-        ledger.recurring.splice(ledger.recurring.indexOf(old), 1);
+      const index = template === null ? -1 : ledger.recurring.indexOf(template);
+      if (template !== null && index >= 0) {
+        removeRecurringOccurrences(ledger.months, template, this.today(at));
+        ledger.recurring.splice(index, 1);
       }
       requestRefresh(state);
       closeRecurringEditor(state);

@@ -15,17 +15,21 @@ export const selectHasPassword = (book: BookSnapshot) => book.ledger.userSecurit
 export const selectSaveFailed = (book: BookSnapshot) => book.ledger.saveFailed;
 export const selectBackup = (book: BookSnapshot) => book.backup;
 
-let templatesRead: readonly Transaction[] | null = null;
-let templatesShown: Transaction[] = [];
+// Derived lists are kept per list read, never in one module-wide slot: two book screens at once
+// (two stores) would take turns overwriting it, and each read would hand its view a new list.
+// A snapshot's list is a copy that never changes, and goes with the snapshot.
+const shownTemplates = new WeakMap<readonly Transaction[], Transaction[]>();
 
 /**
  * The templates the recurring panel draws. One a read record holds without an id or a date
  * cannot be drawn; it stays in the book as read.
  */
 export function selectShownTemplates(book: BookSnapshot): Transaction[] {
-  if (book.ledger.recurring !== templatesRead) {
-    templatesRead = book.ledger.recurring;
-    templatesShown = templatesRead.filter(isShowableEntry);
+  const read = book.ledger.recurring;
+  let shown = shownTemplates.get(read);
+  if (shown === undefined) {
+    shown = read.filter(isShowableEntry);
+    shownTemplates.set(read, shown);
   }
-  return templatesShown;
+  return shown;
 }

@@ -17,4 +17,6 @@ export const Texts = {
   passwordMismatch: 'Password Tidak Cocok',
   // A browser offers no password digest to a page served over plain http from another machine.
   secureConnectionNeeded: 'Password butuh koneksi aman (https)',
+  // A stored digest that no password can match: broken, or made with a count outside the range.
+  storedPasswordUncheckable: 'Password tersimpan tidak dapat diperiksa',
 } as const;

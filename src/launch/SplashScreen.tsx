@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import { Images, LOGO_NAME } from '@/presentation/Images';
 import { PixelResponsive } from '@/presentation/responsive';
+import { Type, Sizes } from '@/presentation/tokens';
 import { themeFromRecord } from '@/presentation/theme';
 import type { DeviceInfo } from '@/platform/env';
 import { useEnv } from '@/platform/EnvContext';
@@ -12,6 +13,9 @@ import { StoreKeys } from '@/storage/store';
 import { SCREEN_HEADING } from '@/ui/heading';
 
 const DEFAULT_THEME: ThemeIndex = 1;
+/** The logo box's lower edge lies this far below the window's middle, at every scale. */
+const LOGO_BELOW_MIDDLE = 100;
+const LABEL_ABOVE_BOTTOM = 20;
 
 /** "V" + version + " (" + build number + ")"; an absent value adds nothing. */
 export function versionLabel(info: DeviceInfo): string {
@@ -44,11 +48,20 @@ export function SplashScreen() {
   }, [env]);
 
   const style = Globals.Style[themeIndex];
-  const box = PixelResponsive(200);
+  const windowSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const box = PixelResponsive(Sizes.logo);
+  // The box grows with the screen but its lower edge stays put, so a box of 200 is centred on the
+  // window and a larger one reaches further up. The screen fills the window, safe area and all.
+  const logoTop = windowSize.height / 2 + LOGO_BELOW_MIDDLE - box;
   return (
-    <SafeAreaView role="main" style={[styles.screen, style.background]}>
+    <View role="main" style={[styles.screen, style.background]}>
       {/* The logo is the screen's heading: the app's name, drawn. */}
-      <View {...SCREEN_HEADING} style={styles.centre} pointerEvents="none">
+      <View
+        {...SCREEN_HEADING}
+        style={[styles.logoRow, { top: logoTop, height: box }]}
+        pointerEvents="none"
+      >
         <Image
           source={Images.MyLogo.BgWhite[themeIndex]}
           style={{ width: box, height: box }}
@@ -59,15 +72,21 @@ export function SplashScreen() {
           accessibilityLabel={LOGO_NAME}
         />
       </View>
-      <Text style={[styles.version, style.text, { fontSize: PixelResponsive(16) }]}>
+      <Text
+        style={[
+          styles.version,
+          style.text,
+          { bottom: insets.bottom + LABEL_ABOVE_BOTTOM, fontSize: PixelResponsive(Type.heading) },
+        ]}
+      >
         {versionLabel(device)}
       </Text>
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  version: { position: 'absolute', bottom: 20, left: 0, right: 0, textAlign: 'center' },
+  logoRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  version: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
 });

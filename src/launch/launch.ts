@@ -1,5 +1,6 @@
-import type { ThemeIndex } from '@/presentation/Globals';
+import { Globals, type ThemeIndex } from '@/presentation/Globals';
 import type { Env } from '@/platform/env';
+import { setPageThemeColour } from '@/platform/pageThemeColour';
 import { StoreKeys } from '@/storage/store';
 
 export const SPLASH_MS = 6000;
@@ -14,8 +15,8 @@ export function pickLaunchTheme(env: Env): ThemeIndex {
 }
 
 /**
- * The launch sequence, once per launch: theme pick and write, splash, and 6000 ms later the
- * navigation stack for good. The splash is shown only after the theme write has been issued, so
+ * The launch sequence, once per launch: theme pick and write (the web page's bar takes its
+ * colour), splash, and 6000 ms later the navigation stack for good. The splash is shown only after the theme write has been issued, so
  * its own read (served in order after the write) sees this launch's theme.
  */
 export class Launch {
@@ -28,7 +29,7 @@ export class Launch {
   start(): void {
     if (this.started) return;
     this.started = true;
-    pickLaunchTheme(this.env);
+    setPageThemeColour(Globals.MyColor[pickLaunchTheme(this.env)]);
     this.setPhase('splash');
     this.env.setTimer(() => this.setPhase('stack'), SPLASH_MS);
   }

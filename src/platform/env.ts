@@ -1,5 +1,8 @@
 import type { Store } from '@/storage/store';
+import type { Clipboard } from './clipboardAccess';
 import type { FileAccess } from './fileAccess';
+import type { Network } from './network';
+import type { WebCrypto } from './webCrypto';
 
 /** Cancels a pending timer or a running animation; calling it twice is harmless. */
 export type Cancel = () => void;
@@ -47,6 +50,12 @@ export interface Env {
   tabLock: TabLock;
   /** Files handed to the user and taken from them. */
   files: FileAccess;
+  /** HTTP requests and WebSockets; only a shared book uses them. */
+  network: Network;
+  crypto: WebCrypto;
+  clipboard: Clipboard;
+  /** The fragment of the address the app was opened at ("#..."), once; '' on a phone. */
+  launchFragment(): string;
 }
 
 /**

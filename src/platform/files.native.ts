@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { BOOK_FILE_TYPES, decodeUtf8, type FileAccess } from './fileAccess';
+import { BOOK_FILE_TYPES, checkFileSize, decodeUtf8, type FileAccess } from './fileAccess';
 
 // iOS names file kinds by type identifier rather than by MIME type.
 const TYPE_IDENTIFIERS: Record<string, string> = {
@@ -33,6 +33,7 @@ export const platformFiles: FileAccess = {
     if (!asset) return null;
     const file = new File(asset.uri);
     try {
+      checkFileSize(asset.size ?? file.size);
       return decodeUtf8(await file.bytes());
     } finally {
       // The picker's copy in the cache has served its purpose.

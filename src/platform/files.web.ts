@@ -1,4 +1,4 @@
-import { BOOK_FILE_TYPES, decodeUtf8, type FileAccess } from './fileAccess';
+import { BOOK_FILE_TYPES, checkFileSize, decodeUtf8, type FileAccess } from './fileAccess';
 
 // Revoking a download's address at once can cancel it in some browsers; a minute is plenty for
 // the browser to have taken the file.
@@ -30,6 +30,12 @@ export const platformFiles: FileAccess = {
         input.remove();
         if (!file) {
           resolve(null);
+          return;
+        }
+        try {
+          checkFileSize(file.size);
+        } catch (error) {
+          reject(error);
           return;
         }
         file.arrayBuffer().then((buffer) => {

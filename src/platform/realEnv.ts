@@ -1,10 +1,14 @@
-import { platformBackend } from '@/storage/backend';
+import { createPlatformBackend } from '@/storage/backend';
 import { createStore } from '@/storage/store';
 import { createAnimator } from './animator';
+import { platformClipboard } from './clipboard';
+import { platformCrypto } from './crypto';
 import { readDeviceInfo } from './deviceInfo';
 import { platformFiles } from './files';
 import type { Env } from './env';
+import { takeLaunchFragment } from './launchLink';
 import { onLeaveScreen } from './leaveScreen';
+import { platformNetwork } from './network';
 import { createTabLock } from './tabLock';
 
 // The only place that touches the real clock, timers and random numbers.
@@ -35,9 +39,13 @@ export function createRealEnv(): Env {
     random: () => Math.random(),
     animate: createAnimator(() => Date.now(), setTimer),
     deviceInfo: readDeviceInfo,
-    store: createStore(platformBackend),
+    store: createStore(createPlatformBackend(setTimer)),
     onLeaveScreen,
     tabLock: createTabLock(),
     files: platformFiles,
+    network: platformNetwork,
+    crypto: platformCrypto,
+    clipboard: platformClipboard,
+    launchFragment: takeLaunchFragment,
   };
 }

@@ -1,68 +1,122 @@
 import { createIndexedDbTexts } from './indexedDbTexts';
 import { moveRecords, type OldTexts } from './moveRecords';
-import { StoreKeys, type StoreBackend } from './store';
+import {
+  HeldElsewhereError,
+  HOLDER_KEY,
+  StoreKeys,
+  StoreUnavailableError,
+  type StoreBackend,
+} from './store';
+
+type SetTimer = (callback: () => void, ms: number) => () => void;
+
+const storage = () => window.localStorage;
 
 // `localStorage` was the web store until it stopped near 5.24 M characters; records are moved out
-// of it on the first launch that can, and it stays the store only where IndexedDB fails.
+// of it on the first launch that can, and it stays the store only where IndexedDB is missing, or
+// refused the move while it held none of the records.
 const local: StoreBackend & OldTexts = {
-  getItem: async (key) => window.localStorage.getItem(key),
+  getItem: async (key) => storage().getItem(key),
   // Throws QuotaExceededError when the origin's room is used up; the old text stays.
-  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  async setItem(key, value, holder) {
+    // Read and written in one task of this page; no other writer of the page runs in between.
+    if (holder !== undefined && storage().getItem(HOLDER_KEY) !== String(holder)) {
+      throw new HeldElsewhereError();
+    }
+    storage().setItem(key, value);
+  },
   keys: async () => {
     const keys: string[] = [];
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i);
-      if (key !== null) keys.push(key);
+    for (let i = 0; i < storage().length; i++) {
+      const key = storage().key(i);
+      if (key !== null && !key.startsWith(HOLDER_KEY)) keys.push(key);
     }
     return keys;
   },
-  removeItem: async (key) => window.localStorage.removeItem(key),
-  read: (key) => window.localStorage.getItem(key),
-  remove: (key) => window.localStorage.removeItem(key),
+  removeItem: async (key) => storage().removeItem(key),
+  async raiseHolder() {
+    const stored = Number(storage().getItem(HOLDER_KEY));
+    const raised = (Number.isSafeInteger(stored) && stored > 0 ? stored : 0) + 1;
+    storage().setItem(HOLDER_KEY, String(raised));
+    return raised;
+  },
+  read: (key) => storage().getItem(key),
+  remove: (key) => storage().removeItem(key),
 };
 
-let chosen: Promise<StoreBackend> | null = null;
-
-/** Decided once, on the first request; every request waits for it. */
-function backend(): Promise<StoreBackend> {
-  chosen ??= (async () => {
-    if (typeof indexedDB === 'undefined') return local;
-    const indexedDb = createIndexedDbTexts();
-    const choice = await moveRecords(local, indexedDb, Object.values(StoreKeys));
-    return choice === 'new' ? indexedDb : local;
-  })();
-  return chosen;
+/** The store of a launch whose IndexedDB could not be opened: every request fails, nothing else. */
+function unavailable(error: unknown): StoreBackend {
+  const reason =
+    error instanceof StoreUnavailableError ? error : new StoreUnavailableError(`${error}`);
+  const refuse = () => Promise.reject(reason);
+  return {
+    ordersItself: true,
+    getItem: refuse,
+    setItem: refuse,
+    keys: refuse,
+    removeItem: refuse,
+    raiseHolder: refuse,
+  };
 }
 
-let persistenceAsked = false;
+/**
+ * The store chosen at the first request. Where IndexedDB cannot be opened, no record is read or
+ * written anywhere else in its place, since the book may well be there: the launch goes without
+ * a store, and the next one tries again.
+ */
+async function choose(setTimer: SetTimer): Promise<StoreBackend> {
+  if (typeof indexedDB === 'undefined') return local;
+  const indexedDb = createIndexedDbTexts(setTimer);
+  try {
+    await indexedDb.open();
+  } catch (error) {
+    return unavailable(error);
+  }
+  const choice = await moveRecords(local, indexedDb, Object.values(StoreKeys));
+  if (choice === 'none') return unavailable('the store cannot tell what it holds');
+  return choice === 'new' ? indexedDb : local;
+}
 
 /**
  * Asks once that the browser keep the origin's data under storage pressure. Only after a write
  * has gone through, when there is something worth keeping; the answer changes nothing here.
  */
 function askToPersist(): void {
-  if (persistenceAsked) return;
-  persistenceAsked = true;
-  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  if (typeof storage?.persist !== 'function') return;
-  storage.persist().catch(() => undefined);
+  const manager = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof manager?.persist !== 'function') return;
+  manager.persist().catch(() => undefined);
 }
 
-export const platformBackend: StoreBackend = {
-  // Both stores it may choose keep the order of requests (localStorage is synchronous), and every
-  // request awaits the one choice in the order it was made.
-  ordersItself: true,
-  async getItem(key) {
-    return (await backend()).getItem(key);
-  },
-  async setItem(key, value) {
-    await (await backend()).setItem(key, value);
-    askToPersist();
-  },
-  async keys() {
-    return (await backend()).keys();
-  },
-  async removeItem(key) {
-    await (await backend()).removeItem(key);
-  },
-};
+/** The web store; `setTimer` bounds the wait for the database to open. */
+export function createPlatformBackend(setTimer: SetTimer): StoreBackend {
+  let chosen: Promise<StoreBackend> | null = null;
+  /** Decided once, on the first request; every request waits for it. */
+  const backend = () => (chosen ??= choose(setTimer));
+  let persistenceAsked = false;
+  return {
+    // Every store it may choose keeps the order of requests (localStorage is synchronous), and
+    // every request awaits the one choice in the order it was made.
+    ordersItself: true,
+    async getItem(key) {
+      return (await backend()).getItem(key);
+    },
+    async setItem(key, value, holder) {
+      await (await backend()).setItem(key, value, holder);
+      if (!persistenceAsked) {
+        persistenceAsked = true;
+        askToPersist();
+      }
+    },
+    async keys() {
+      return (await backend()).keys();
+    },
+    async removeItem(key) {
+      await (await backend()).removeItem(key);
+    },
+    async raiseHolder() {
+      const chosenBackend = await backend();
+      if (!chosenBackend.raiseHolder) throw new StoreUnavailableError('no holder number');
+      return chosenBackend.raiseHolder();
+    },
+  };
+}

@@ -1,45 +1,70 @@
+import { checkHolderIn, isHolderKey, raiseHolderIn } from './indexedDbHolder';
 import type { NewTexts } from './moveRecords';
-import type { StoreBackend } from './store';
+import { HeldElsewhereError, StoreUnavailableError, type StoreBackend } from './store';
 
 /** Where the web book lives: each record under its plain key, as the same JSON text. */
 export const DATABASE_NAME = 'kavori';
 export const OBJECT_STORE_NAME = 'kv';
 
-let opening: Promise<IDBDatabase> | null = null;
+/**
+ * How long the database may take to open. An open held up behind another tab's upgrade, which a
+ * third tab blocks, never ends by itself; past this the store counts as unavailable. Well beyond
+ * the slowest first open of a busy phone, and beyond the splash, which the journeys run through
+ * at once.
+ */
+export const OPEN_PATIENCE_MS = 10_000;
 
-/** The database, opened on the first request and again after the browser has closed it. */
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE_NAME, 1);
+type SetTimer = (callback: () => void, ms: number) => () => void;
+
+/**
+ * Opens the database at whatever version it has: a database left at a newer version by a newer
+ * build is read as it is, never upgraded, and one without the texts' object store is of no use.
+ * Only a database that does not exist yet is made, with that object store.
+ */
+function openDatabase(setTimer: SetTimer | undefined): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    let settled = false;
+    let stopWaiting = () => undefined as void;
+    const fail = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      stopWaiting();
+      reject(new StoreUnavailableError(reason));
+    };
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(DATABASE_NAME);
+    } catch (error) {
+      fail(String(error));
+      return;
+    }
     request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(OBJECT_STORE_NAME)) {
-        request.result.createObjectStore(OBJECT_STORE_NAME);
-      }
+      request.result.createObjectStore(OBJECT_STORE_NAME);
     };
     request.onsuccess = () => {
       const db = request.result;
-      db.onclose = () => (opening = null);
-      // A later build that needs another version must not wait for this tab to go away.
-      db.onversionchange = () => {
-        db.close();
-        opening = null;
-      };
+      if (settled || !db.objectStoreNames.contains(OBJECT_STORE_NAME)) {
+        db.close(); // too late for this launch, or not a database of texts
+        fail('the database holds no texts');
+        return;
+      }
+      settled = true;
+      stopWaiting();
       resolve(db);
     };
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new DOMException('The store is held open', 'AbortError'));
-  }).catch((error: unknown) => {
-    opening = null;
-    throw error;
+    request.onerror = () => fail(String(request.error));
+    if (setTimer) stopWaiting = setTimer(() => fail('the database did not open'), OPEN_PATIENCE_MS);
   });
-  return opening;
 }
 
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
+    const cutOff = () => new DOMException('The write was cut off', 'AbortError');
     transaction.oncomplete = () => resolve();
-    transaction.onabort = transaction.onerror = () =>
-      reject(transaction.error ?? new DOMException('The write was cut off', 'AbortError'));
+    // A failed request tells its own error before the transaction aborts and takes it over.
+    transaction.onerror = (event) =>
+      reject((event.target as IDBRequest | null)?.error ?? transaction.error ?? cutOff());
+    transaction.onabort = () => reject(transaction.error ?? cutOff());
   });
 }
 
@@ -50,6 +75,7 @@ function completion(transaction: IDBTransaction): Promise<void> {
  * while the page goes away is otherwise dropped with the page, never committed.
  */
 async function transact<T>(
+  database: () => Promise<IDBDatabase>,
   mode: IDBTransactionMode,
   work: (store: IDBObjectStore) => () => T,
   { commitNow = false } = {},
@@ -76,42 +102,84 @@ const read = (store: IDBObjectStore, keys: readonly string[]) => {
   return () => requests.map((request) => request.result as unknown);
 };
 
+/** A write that found its holder number raised past fails with this, and only this does. */
+const refusedAsHolder = (error: unknown) =>
+  error instanceof DOMException && error.name === 'ConstraintError';
+
 /**
- * The browser's IndexedDB as the store of texts. Each write is one transaction, committed at once,
- * and resolves only once it has completed, so a failed write is reported and leaves the old text.
+ * The browser's IndexedDB as the store of texts, over a connection of its own. Each write is one
+ * transaction, committed at once, and resolves only once it has completed, so a failed write is
+ * reported and leaves the old text. `setTimer` bounds the wait for the database to open.
  */
-export function createIndexedDbTexts(): StoreBackend & NewTexts {
+export function createIndexedDbTexts(
+  setTimer?: SetTimer,
+): StoreBackend & NewTexts & { open(): Promise<void> } {
+  let opening: Promise<IDBDatabase> | null = null;
+
+  /** The database, opened on the first request and again after the browser has closed it. */
+  function database(): Promise<IDBDatabase> {
+    opening ??= openDatabase(setTimer).then(
+      (db) => {
+        db.onclose = () => (opening = null);
+        // A later build that needs another version must not wait for this tab to go away.
+        db.onversionchange = () => {
+          db.close();
+          opening = null;
+        };
+        return db;
+      },
+      (error: unknown) => {
+        opening = null;
+        throw error;
+      },
+    );
+    return opening;
+  }
+
+  const run = <T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => () => T,
+    options?: { commitNow?: boolean },
+  ) => transact(database, mode, work, options);
+
   return {
+    async open() {
+      await database();
+    },
     // The browser runs transactions over one object store in the order they were made, and a
     // read made after a write sees it: requests need not wait for each other to be in order.
     ordersItself: true,
     async getItem(key) {
-      const [value] = await transact('readonly', (store) => read(store, [key]));
+      const [value] = await run('readonly', (store) => read(store, [key]));
       if (value === undefined) return null;
       // Only this app writes here, and only texts: anything else is a record it cannot read,
       // which must fail the read rather than count as nothing stored and be written over.
       if (typeof value !== 'string') throw new TypeError(`"${key}" holds no text`);
       return value;
     },
-    setItem: (key, value) =>
-      transact(
+    setItem: (key, value, holder) =>
+      run(
         'readwrite',
         (store) => {
+          if (holder !== undefined) checkHolderIn(store, holder);
           store.put(value, key);
           return () => undefined;
         },
         { commitNow: true },
-      ),
+      ).catch((error: unknown) => {
+        throw holder !== undefined && refusedAsHolder(error) ? new HeldElsewhereError() : error;
+      }),
+    raiseHolder: () => run('readwrite', raiseHolderIn),
     async keys() {
-      const keys = await transact('readonly', (store) => {
+      const keys = await run('readonly', (store) => {
         const request = store.getAllKeys();
         return () => request.result;
       });
       // Only this app writes here, and only under text keys.
-      return keys.filter((key): key is string => typeof key === 'string');
+      return keys.filter((key): key is string => typeof key === 'string' && !isHolderKey(key));
     },
     removeItem: (key) =>
-      transact(
+      run(
         'readwrite',
         (store) => {
           store.delete(key);
@@ -119,9 +187,9 @@ export function createIndexedDbTexts(): StoreBackend & NewTexts {
         },
         { commitNow: true },
       ),
-    readMany: (keys) => transact('readonly', (store) => read(store, keys)),
+    readMany: (keys) => run('readonly', (store) => read(store, keys)),
     removeMany: (keys) =>
-      transact(
+      run(
         'readwrite',
         (store) => {
           for (const key of keys) store.delete(key);
@@ -130,7 +198,7 @@ export function createIndexedDbTexts(): StoreBackend & NewTexts {
         { commitNow: true },
       ),
     addWhereAbsent: (entries) =>
-      transact('readwrite', (store) => {
+      run('readwrite', (store) => {
         const before: unknown[] = [];
         // Each put is issued from its read's success handler, inside the one transaction, so no
         // other tab can write the key between the look and the copy.

@@ -1,8 +1,12 @@
 /** The platform's persistent key-value store of texts. */
 export interface StoreBackend {
   getItem(key: string): Promise<string | null>;
-  /** Replaces the text under the key, all or nothing: a failed write leaves the old text. */
-  setItem(key: string, value: string): Promise<void>;
+  /**
+   * Replaces the text under the key, all or nothing: a failed write leaves the old text. Given a
+   * `holder`, it writes only while no writer has raised the holder number past it, checked in the
+   * same step as the write, and otherwise rejects with a `HeldElsewhereError`.
+   */
+  setItem(key: string, value: string, holder?: number): Promise<void>;
   /** Every key that holds a text. */
   keys(): Promise<string[]>;
   /** Removes the key and its text; removing a key that holds nothing is no fault. */
@@ -12,7 +16,16 @@ export interface StoreBackend {
    * it at once instead of after the one before has completed.
    */
   ordersItself?: boolean;
+  /**
+   * Present where other tabs or windows write the same store: raises the holder number kept in
+   * it by one, in one step, and resolves to the new number. Absent, this app is the store's one
+   * writer, and the store keeps the number itself.
+   */
+  raiseHolder?(): Promise<number>;
 }
+
+/** How a write made as the holder of the book came out. */
+export type HeldWrite = 'written' | 'failed' | 'heldElsewhere';
 
 export interface Store {
   /**
@@ -36,6 +49,32 @@ export interface Store {
   listKeys(): Promise<string[]>;
   /** Removes the key; tells whether that took place. It never rejects. */
   removeData(key: string): Promise<boolean>;
+  /**
+   * Makes the caller the holder of the book and resolves to its number: from now on a write made
+   * under any earlier number is refused. Rejects when the store cannot be written.
+   */
+  raiseHolder(): Promise<number>;
+  /**
+   * Writes `text` under `key` as `holder`: 'heldElsewhere' when another writer has raised the
+   * number since, and nothing is written. It never rejects.
+   */
+  storeHeldText(key: string, text: string, holder: number): Promise<HeldWrite>;
+}
+
+/** A write made under a holder number that another writer has raised since. */
+export class HeldElsewhereError extends Error {
+  constructor() {
+    super('The book is held by another writer');
+    this.name = 'HeldElsewhereError';
+  }
+}
+
+/** The store cannot be opened at this launch: the browser refuses it, or it does not answer. */
+export class StoreUnavailableError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'StoreUnavailableError';
+  }
 }
 
 /**
@@ -46,6 +85,8 @@ export interface Store {
  */
 export function createStore(backend: StoreBackend): Store {
   let queue: Promise<unknown> = Promise.resolve();
+  /** The holder number of a backend that has no other writer, so keeps none itself. */
+  let ownHolder = 0;
 
   function enqueue<T>(task: () => Promise<T>): Promise<T> {
     if (backend.ordersItself) return task();
@@ -91,6 +132,22 @@ export function createStore(backend: StoreBackend): Store {
     removeData(key) {
       return succeeded(enqueue(() => backend.removeItem(key)));
     },
+    raiseHolder() {
+      // Raised at once where the store keeps the number: a write still queued is then refused.
+      if (!backend.raiseHolder) return Promise.resolve(++ownHolder);
+      const raise = backend.raiseHolder.bind(backend);
+      return enqueue(() => raise());
+    },
+    storeHeldText(key, text, holder) {
+      return enqueue(async (): Promise<HeldWrite> => {
+        if (backend.raiseHolder) await backend.setItem(key, text, holder);
+        else if (holder === ownHolder) await backend.setItem(key, text);
+        else return 'heldElsewhere';
+        return 'written';
+      }).catch((error: unknown) =>
+        error instanceof HeldElsewhereError ? 'heldElsewhere' : 'failed',
+      );
+    },
   };
 }
 
@@ -102,3 +159,9 @@ export const StoreKeys = {
   theme: 'currentTheme',
   book: 'userData',
 } as const;
+
+/**
+ * Where a store shared with other tabs keeps the book's holder number, beside the records; the
+ * keys under it are the store's own and are never listed.
+ */
+export const HOLDER_KEY = 'userData.holder';

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button } from './Button';
 import { FadeModal } from './ModalKit';
 
@@ -34,12 +34,12 @@ export function AlertDialog({ visible, title, message, buttons }: AlertDialogPro
       role="alertdialog"
       describedBy={messageId}
     >
-      <View style={[styles.card, { padding: PixelResponsive(20) }]}>
+      <View style={[styles.card, { padding: PixelResponsive(Space.xxxl) }]}>
         <Text
           accessibilityRole="header"
           style={[
             styles.title,
-            { fontSize: PixelResponsive(18), marginBottom: PixelResponsive(10) },
+            { fontSize: PixelResponsive(Type.title), marginBottom: PixelResponsive(Space.m) },
           ]}
         >
           {title}
@@ -48,12 +48,12 @@ export function AlertDialog({ visible, title, message, buttons }: AlertDialogPro
           nativeID={messageId}
           style={[
             styles.message,
-            { fontSize: PixelResponsive(15), lineHeight: PixelResponsive(21) },
+            { fontSize: PixelResponsive(Type.lead), lineHeight: PixelResponsive(Type.leadLine) },
           ]}
         >
           {message}
         </Text>
-        <View style={[styles.buttons, { marginTop: PixelResponsive(18) }]}>
+        <View style={[styles.buttons, { marginTop: PixelResponsive(Sizes.alertButtonsTop) }]}>
           {buttons.map((button) => (
             <Button
               key={button.label}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type } from '@/presentation/tokens';
 import { Button } from './Button';
 import { clamp, DATE_TEXT } from './calendarDays';
 import { CalendarGrid } from './CalendarGrid';
@@ -83,13 +83,16 @@ export function DateField({
         onPress={openCalendar}
         style={[
           styles.field,
-          { paddingVertical: PixelResponsive(8), paddingHorizontal: PixelResponsive(6) },
+          {
+            paddingVertical: PixelResponsive(Space.s),
+            paddingHorizontal: PixelResponsive(Space.xs),
+          },
         ]}
       >
         <Text
           style={[
             styles.fieldText,
-            { fontSize: PixelResponsive(14) },
+            { fontSize: PixelResponsive(Type.body) },
             value === '' && styles.placeholder,
           ]}
           numberOfLines={1}

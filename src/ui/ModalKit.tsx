@@ -92,13 +92,18 @@ function ModalFrame({
   accessibilityLabel,
   role = 'dialog',
   describedBy,
-  animatedStyle,
+  wholeMotion,
+  contentMotion,
 }: ModalFrameProps & {
   mounted: boolean;
   resting: boolean;
-  animatedStyle: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** How the whole dialog, backdrop and all, comes and goes. */
+  wholeMotion?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** How the content alone comes and goes, over a backdrop that stands still. */
+  contentMotion?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }) {
   if (!mounted) return null;
+  const content = <HeldContent shown={visible}>{children}</HeldContent>;
   return (
     <DialogLayer
       active={visible}
@@ -108,12 +113,22 @@ function ModalFrame({
       describedBy={describedBy}
       onRequestClose={onRequestClose}
     >
-      <Animated.View style={[styles.fill, animatedStyle]} pointerEvents={visible ? 'auto' : HIDING}>
+      <Animated.View style={[styles.fill, wholeMotion]} pointerEvents={visible ? 'auto' : HIDING}>
         <View style={[styles.fill, { backgroundColor: backdropColor }]}>
           <DialogBackdrop onPress={onBackdropPress} />
-          <View style={[styles.content, contentStyle]} pointerEvents="box-none">
-            <HeldContent shown={visible}>{children}</HeldContent>
-          </View>
+          {/* A still content box is a plain View: an animated one costs more on every draw. */}
+          {contentMotion ? (
+            <Animated.View
+              style={[styles.content, contentStyle, contentMotion]}
+              pointerEvents="box-none"
+            >
+              {content}
+            </Animated.View>
+          ) : (
+            <View style={[styles.content, contentStyle]} pointerEvents="box-none">
+              {content}
+            </View>
+          )}
         </View>
       </Animated.View>
     </DialogLayer>
@@ -131,12 +146,16 @@ export function FadeModal(props: ModalFrameProps & { durationMs?: number }) {
       {...props}
       mounted={mounted}
       resting={resting}
-      animatedStyle={{ opacity: progress }}
+      wholeMotion={{ opacity: progress }}
     />
   );
 }
 
-/** A modal that slides in from the right and out to the right. */
+/**
+ * A modal whose content slides in from the right and out to the right. Its backdrop is there in
+ * full from the first frame to the last and stands still: the part of the window the content has
+ * not yet covered (or has left) shows the backdrop, not the screen behind it.
+ */
 export function SlideModal(props: ModalFrameProps & { durationMs: number }) {
   const { width } = useWindowDimensions();
   const { progress, mounted, resting } = useAnimatedPresence(props.visible, props.durationMs);
@@ -146,7 +165,7 @@ export function SlideModal(props: ModalFrameProps & { durationMs: number }) {
       {...props}
       mounted={mounted}
       resting={resting}
-      animatedStyle={{ transform: [{ translateX }] }}
+      contentMotion={{ transform: [{ translateX }] }}
     />
   );
 }

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Type } from '@/presentation/tokens';
 
 export interface SelectItem {
   label: string;
@@ -31,8 +31,8 @@ export function SelectField({ label, value, items, onChange, style }: SelectFiel
       onValueChange={(next) => onChange(next)}
       // A dropdown anchored to the field, rather than a dialog over the editor, on Android.
       mode="dropdown"
-      style={[styles.picker, { fontSize: PixelResponsive(14) }, style]}
-      itemStyle={{ fontSize: PixelResponsive(14) }}
+      style={[styles.picker, { fontSize: PixelResponsive(Type.body) }, style]}
+      itemStyle={{ fontSize: PixelResponsive(Type.body) }}
     >
       {items.map((item) => (
         <Picker.Item key={item.value} label={item.label} value={item.value} />

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 
 /** What a preset fixes; sizes are taken for the window at render time. */
 export interface ButtonLook {
@@ -43,7 +43,7 @@ function tile(side: number, iconSize: number, radius: number, frame: boolean): B
         borderRadius: PixelResponsive(radius),
       },
     ],
-    text: [{ color: Colors.ink, fontSize: PixelResponsive(13) }],
+    text: [{ color: Colors.ink, fontSize: PixelResponsive(Type.caption) }],
     iconSize: PixelResponsive(iconSize),
     waitsWhileBusy: true,
   };
@@ -55,7 +55,7 @@ function dialogText(size: number, weight: TextStyle['fontWeight']): ButtonLook {
     ...BASE,
     box: [
       { borderRadius: 4, marginLeft: 4 },
-      { paddingVertical: PixelResponsive(8), paddingHorizontal: PixelResponsive(14) },
+      { paddingVertical: PixelResponsive(Space.s), paddingHorizontal: PixelResponsive(Space.xl) },
     ],
     pressed: { backgroundColor: Colors.pressed },
     text: [{ color: Colors.accent, fontWeight: weight, fontSize: PixelResponsive(size) }],
@@ -85,7 +85,7 @@ function barButton(square: boolean): ButtonLook {
             paddingHorizontal: 0,
             width: PixelResponsive(Sizes.barSide),
             height: PixelResponsive(Sizes.barSide),
-            borderRadius: PixelResponsive(8),
+            borderRadius: PixelResponsive(Space.s),
           }
         : {},
     ],
@@ -97,14 +97,14 @@ function barButton(square: boolean): ButtonLook {
 
 export const BUTTON_PRESETS = {
   /** The lock's "Buka". */
-  lockTile: () => tile(64, 28, 10, true),
+  lockTile: () => tile(Sizes.lockTile, Sizes.lockTileIcon, Space.m, true),
   /** The password dialog's "Simpan". */
-  dialogTile: () => tile(80, 32, 10, true),
+  dialogTile: () => tile(Sizes.dialogTile, Sizes.dialogTileIcon, Space.m, true),
   /** An entry of the book's menu: larger, unframed, its text centred line by line. */
   menuTile: (): ButtonLook => {
-    const look = tile(110, 40, 12, false);
-    look.box.push({ padding: PixelResponsive(8) });
-    look.text?.push({ textAlign: 'center', marginTop: PixelResponsive(6) });
+    const look = tile(Sizes.menuTile, Sizes.menuTileIcon, Space.l, false);
+    look.box.push({ padding: PixelResponsive(Space.s) });
+    look.text?.push({ textAlign: 'center', marginTop: PixelResponsive(Space.xs) });
     return look;
   },
   /** A step of the month bar: an icon alone, on the bar's white month box. */
@@ -132,12 +132,12 @@ export const BUTTON_PRESETS = {
     ...BASE,
     box: [
       { ...row, borderWidth: 1, borderColor: Colors.ink, borderRadius: 6 },
-      { paddingVertical: PixelResponsive(8), paddingHorizontal: PixelResponsive(10) },
+      { paddingVertical: PixelResponsive(Space.s), paddingHorizontal: PixelResponsive(Space.m) },
     ],
     pressed: { backgroundColor: Colors.pressed },
-    text: [{ color: Colors.ink, fontSize: PixelResponsive(14) }],
+    text: [{ color: Colors.ink, fontSize: PixelResponsive(Type.body) }],
     textPrefix: ' ',
-    iconSize: PixelResponsive(18),
+    iconSize: PixelResponsive(Sizes.editorIcon),
   }),
   /** A full-width action of a panel: framed, an icon beside bold text. */
   action: (): ButtonLook => ({
@@ -145,19 +145,19 @@ export const BUTTON_PRESETS = {
     box: [
       { ...row, ...framed, backgroundColor: Colors.surface },
       {
-        marginHorizontal: PixelResponsive(12),
-        marginTop: PixelResponsive(10),
-        padding: PixelResponsive(14),
-        borderRadius: PixelResponsive(10),
-        gap: PixelResponsive(12),
+        marginHorizontal: PixelResponsive(Space.l),
+        marginTop: PixelResponsive(Space.m),
+        padding: PixelResponsive(Space.xl),
+        borderRadius: PixelResponsive(Space.m),
+        gap: PixelResponsive(Space.l),
       },
     ],
     pressed: { backgroundColor: Colors.pressedLight },
-    text: [{ color: Colors.ink, fontWeight: '600', fontSize: PixelResponsive(16) }],
-    iconSize: PixelResponsive(26),
+    text: [{ color: Colors.ink, fontWeight: '600', fontSize: PixelResponsive(Type.heading) }],
+    iconSize: PixelResponsive(Sizes.actionIcon),
   }),
   /** An alert's answer. */
-  alert: () => dialogText(15, '600'),
+  alert: () => dialogText(Type.lead, '600'),
   pickerAction: () => pickerAction(false),
   /** The date picker's confirming action. */
   pickerActionStrong: () => pickerAction(true),
@@ -167,15 +167,15 @@ export const BUTTON_PRESETS = {
     box: [
       { backgroundColor: Colors.surface },
       {
-        paddingVertical: PixelResponsive(12),
-        paddingHorizontal: PixelResponsive(24),
-        borderRadius: PixelResponsive(10),
+        paddingVertical: PixelResponsive(Space.l),
+        paddingHorizontal: PixelResponsive(Space.huge),
+        borderRadius: PixelResponsive(Space.m),
         opacity: 1,
       },
     ],
     pressed: { opacity: 0.6 },
     busy: { opacity: 0.6 },
-    text: [{ color: Colors.ink, fontWeight: '600', fontSize: PixelResponsive(15) }],
+    text: [{ color: Colors.ink, fontWeight: '600', fontSize: PixelResponsive(Type.lead) }],
     iconSize: 0,
   }),
 } satisfies Record<string, () => ButtonLook>;

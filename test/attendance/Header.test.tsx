@@ -3,8 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Header } from '@/attendance/Header';
 import { EnvProvider } from '@/platform/EnvContext';
 import { PixelResponsive } from '@/presentation/responsive';
-import { useFakeClock } from '../timers';
-import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle } from './kit';
+import { useFakeClock } from '../helpers/timers';
+import {
+  communityIcon,
+  fakeNavigation,
+  GREEN,
+  renderInEnv,
+  settle,
+} from '../helpers/attendanceKit';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

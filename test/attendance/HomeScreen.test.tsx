@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeScreen } from '@/attendance/HomeScreen';
-import { advanceInAct, useFakeClock } from '../timers';
-import { communityIcon, fakeNavigation, GREEN, renderInEnv, settle, visibleTexts } from './kit';
+import { advanceInAct, useFakeClock } from '../helpers/timers';
+import {
+  communityIcon,
+  fakeNavigation,
+  GREEN,
+  renderInEnv,
+  settle,
+  visibleTexts,
+} from '../helpers/attendanceKit';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

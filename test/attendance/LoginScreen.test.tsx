@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CredentialCheck } from '@/attendance/credentials';
 import { LoginScreen } from '@/attendance/LoginScreen';
-import { useFakeClock } from '../timers';
+import { useFakeClock } from '../helpers/timers';
 import {
   communityIcon,
   fakeNavigation,
@@ -11,7 +11,7 @@ import {
   renderInEnv,
   settle,
   visibleTexts,
-} from './kit';
+} from '../helpers/attendanceKit';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

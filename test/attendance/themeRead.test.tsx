@@ -7,8 +7,15 @@ import { HomeScreen } from '@/attendance/HomeScreen';
 import { LoginScreen } from '@/attendance/LoginScreen';
 import { MenuScreen } from '@/attendance/MenuScreen';
 import { Shortcut } from '@/attendance/Shortcut';
-import { useFakeClock } from '../timers';
-import { communityIcon, fakeNavigation, GREEN, RED, renderInEnv, settle } from './kit';
+import { useFakeClock } from '../helpers/timers';
+import {
+  communityIcon,
+  fakeNavigation,
+  GREEN,
+  RED,
+  renderInEnv,
+  settle,
+} from '../helpers/attendanceKit';
 
 // Every attendance screen draws with its own default theme until its one theme read completes,
 // then with the stored theme; a record that holds no theme index keeps the default.

@@ -1,68 +1,29 @@
-import type { BookController } from '@/book/BookController';
-import { NotTextError } from '@/platform/fileAccess';
-import { FaultyBackend } from '../faultyBackend';
-import { template } from '../model/templateFixture';
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, openBook, openBookOver, recordText, shown } from './bookFixture';
+import { FileTooLargeError, NotTextError } from '@/platform/fileAccess';
+import { FaultyBackend } from '../helpers/faultyBackend';
+import { template } from '../helpers/templateFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import {
+  addExpense,
+  alertOf,
+  answer,
+  current,
+  importFile,
+  june,
+  oddBook,
+  settle,
+} from '../helpers/backupFixture';
+import { entry, openBook, openBookOver, recordText, shown } from '../helpers/bookFixture';
 
 // The backup panel through the controller and the store: the export is the stored text, an
-// import replaces the book whole only on "Ya", after keeping it as today's copy.
+// import replaces the book whole only on "Ya", after keeping it as a copy.
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
 
-const june = { id: '202406', transaction: [entry()] };
-const current = recordText([june]);
-
-/** A book with templates, a password and groups no version of the book makes, as a file holds it. */
-const oddBook = JSON.stringify({
-  userId: '20230101080000',
-  userSecurity: '$fake$rahasia',
-  transaction: {
-    transaction: [
-      { id: '202406', transaction: [entry({ id: '20240601070000', nominal: '2500' }), null] },
-      { id: '202405', transaction: 'rusak' },
-      { id: '202404', transaction: [] },
-    ],
-    recursTransaction: [template(), template({ id: '20240201140500', recursType: 'everyyear' })],
-  },
-  extra: { kept: true },
-});
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises();
-}
-
-/** Presses the alert's button with the label, as the user does. */
-async function answer(controller: BookController, label: string): Promise<void> {
-  const button = shown(controller).alert?.buttons.find((b) => b.label === label);
-  if (!button) throw new Error(`no alert button "${label}"`);
-  button.onPress();
-  await settle();
-}
-
-async function importFile(
-  book: Awaited<ReturnType<typeof openBookOver>>,
-  text: string | Error,
-): Promise<void> {
-  book.env.files.willPick(text);
-  await book.controller.backup.importBook();
-  await settle();
-}
-
-function alertOf(controller: BookController) {
-  const alert = shown(controller).alert;
-  return alert && { title: alert.title, message: alert.message };
-}
-
 describe('export', () => {
   it('hands over the stored text byte for byte, a waiting change written first', async () => {
     const book = await openBook({ userData: current });
-    book.controller.editor.openNewEntry();
-    book.controller.editor.setField('fieldType', 'outcome');
-    book.controller.editor.setField('fieldDate', '2024-06-12');
-    book.controller.editor.changeNominal('750');
-    book.controller.editor.saveFromEditor();
+    addExpense(book.controller, '750');
 
     await book.controller.backup.exportBook(); // before the save is due
 
@@ -71,6 +32,44 @@ describe('export', () => {
     expect(file.text).toBe(book.backend.texts.get('userData'));
     expect(JSON.parse(file.text).transaction.transaction[0].transaction).toHaveLength(2);
     expect(shown(book.controller).busy).toBe(false);
+  });
+
+  it('hands over the book as held, and says so, while the store refuses its writes', async () => {
+    const backend = new FaultyBackend({ userData: current });
+    const book = await openBookOver(backend);
+    await advance(1000);
+    backend.refuseWrites();
+    addExpense(book.controller, '750');
+    await advance(1000);
+    expect(shown(book.controller).saveFailed).toBe(true);
+    book.controller.backup.openPanel();
+
+    await book.controller.backup.exportBook();
+
+    const held = JSON.parse(book.env.files.saved[0].text);
+    expect(held.transaction.transaction[0].transaction).toHaveLength(2);
+    expect(backend.texts.get('userData')).toBe(current);
+    expect(shown(book.controller)).toMatchObject({
+      notice: 'Buku diekspor dari layar: penyimpanan perangkat penuh',
+      busy: false,
+      alert: null,
+    });
+
+    // Closed and opened again, the panel no longer says it; a further export does.
+    book.controller.backup.closePanel();
+    expect(shown(book.controller).backupPanelVisible).toBe(false);
+    book.controller.backup.openPanel();
+    expect(shown(book.controller).notice).toBe('');
+    await book.controller.backup.exportBook();
+    expect(shown(book.controller).notice).not.toBe('');
+
+    // Once the store takes the book again, the export is the stored text, and the notice goes.
+    backend.acceptWrites();
+    await book.controller.backup.exportBook();
+    const last = book.env.files.saved.at(-1)!.text;
+    expect(last).toBe(backend.texts.get('userData'));
+    expect(last).toBe(book.env.files.saved[0].text);
+    expect(shown(book.controller).notice).toBe('');
   });
 
   it('writes the CSV of every month, and reports a file that cannot be handed over', async () => {
@@ -148,29 +147,48 @@ describe('import', () => {
     expect(saved.extra).toEqual({ kept: true });
   });
 
+  const notABook = 'File ini bukan buku Kavori';
+  const lockedForGood = 'Password di file ini tidak dapat dibuka';
+  const salt = 'AAECAwQFBgcICQoLDA0ODw';
+  const hash = 'ISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+P0A';
+
   it.each([
-    ['text that is not JSON', 'Kavori'],
-    ['an empty file', ''],
-    ['JSON null', 'null'],
-    ['a list', '[1,2]'],
-    ['a record without its ledger', '{"userId":"1","userSecurity":""}'],
+    ['text that is not JSON', 'Kavori', notABook],
+    ['an empty file', '', notABook],
+    ['JSON null', 'null', notABook],
+    ['a list', '[1,2]', notABook],
+    ['a record without its ledger', '{"userId":"1","userSecurity":""}', notABook],
     [
       'templates that are no list',
       recordText().replace('"recursTransaction":[]', '"recursTransaction":{}'),
+      notABook,
     ],
-    ['a file that is not UTF-8', new NotTextError()],
-    ['a file that cannot be read', new Error('gone')],
-  ])('refuses %s and changes nothing', async (_case, file) => {
+    ['a file that is not UTF-8', new NotTextError(), notABook],
+    ['a file that cannot be read', new Error('gone'), notABook],
+    ['a file too large to be read', new FileTooLargeError(), 'File terlalu besar'],
+    [
+      'a digest counted under the range',
+      recordText([], [], `$pbkdf2-sha256$i=1$${salt}$${hash}`),
+      lockedForGood,
+    ],
+    [
+      'a digest counted over the range',
+      recordText([], [], `$pbkdf2-sha256$i=20000000$${salt}$${hash}`),
+      lockedForGood,
+    ],
+    [
+      'a damaged digest',
+      recordText([], [], '$pbkdf2-sha256$i=600000$c2FsdA$aGFzaA'),
+      lockedForGood,
+    ],
+  ])('refuses %s and changes nothing', async (_case, file, title) => {
     const book = await openBook({ userData: current });
     await advance(1000);
     const before = [...book.backend.texts];
 
     await importFile(book, file);
 
-    expect(alertOf(book.controller)).toEqual({
-      title: 'File ini bukan buku Kavori',
-      message: 'Buku ini tidak berubah.',
-    });
+    expect(alertOf(book.controller)).toEqual({ title, message: 'Buku ini tidak berubah.' });
     await answer(book.controller, 'OK');
     expect([...book.backend.texts]).toEqual(before);
     expect(shown(book.controller)).toMatchObject({ alert: null, totalIncomeText: '1.000' });
@@ -205,42 +223,6 @@ describe('import', () => {
     expect(shown(book.controller).monthEntries).toHaveLength(40_000);
   });
 
-  it.each([
-    ['the copy of the current book', 'userData.copy.2024-06-15'],
-    ['the new record', 'userData'],
-  ])('leaves the book as it was when %s cannot be written', async (_case, refusedKey) => {
-    const backend = new FaultyBackend({ userData: current });
-    const book = await openBookOver(backend);
-    await advance(1000);
-    const before = [...backend.texts];
-    await importFile(book, oddBook);
-    const refuse = backend.setItem.bind(backend);
-    backend.setItem = (key, value) =>
-      key === refusedKey ? Promise.reject(new Error('full')) : refuse(key, value);
-
-    await answer(book.controller, 'Ya');
-
-    expect(alertOf(book.controller)).toEqual({
-      title: 'Buku tidak dapat diganti',
-      message: 'Buku ini tidak berubah.',
-    });
-    if (refusedKey === 'userData') {
-      expect(backend.texts.get('userData')).toBe(current);
-    } else {
-      expect([...backend.texts]).toEqual(before);
-    }
-    expect(shown(book.controller)).toMatchObject({
-      totalIncomeText: '1.000',
-      saveFailed: false,
-      busy: false,
-      lockVisible: false,
-    });
-    // The book goes on being saved as before.
-    book.controller.month.nextMonth();
-    await advance(1000);
-    expect(JSON.parse(backend.texts.get('userData')!)).toEqual(JSON.parse(current));
-  });
-
   it('lets a template expansion still to come finish in the book it belongs to', async () => {
     const book = await openBook({ userData: current });
     await advance(1000);
@@ -253,7 +235,9 @@ describe('import', () => {
     await answer(book.controller, 'Ya');
     await advance(10_000);
 
-    const kept = JSON.parse(book.backend.texts.get('userData.copy.2024-06-15')!);
+    // The flush's write was the day's first change, so the book before it is the day's own copy.
+    expect(book.backend.texts.get('userData.copy.2024-06-15')).toBe(current);
+    const kept = JSON.parse(book.backend.texts.get('userData.copy.2024-06-15.2')!);
     expect(kept.transaction.transaction.map((g: { id: string }) => g.id)).toEqual([
       '202406',
       '202407',
@@ -264,6 +248,31 @@ describe('import', () => {
 });
 
 describe('restoring a copy', () => {
+  it('refuses a copy whose password no password can match', async () => {
+    const locked = recordText([june], [], '$pbkdf2-sha256$i=1$AAECAwQFBgcICQoLDA0ODw$AAAA');
+    const book = await openBook({ userData: current, 'userData.copy.2024-06-02': locked });
+    await book.controller.backup.restoreCopy('2024-06-02');
+    expect(alertOf(book.controller)).toEqual({
+      title: 'Password di file ini tidak dapat dibuka',
+      message: 'Buku ini tidak berubah.',
+    });
+  });
+
+  it('names a copy put aside by the time it was kept when it asks', async () => {
+    const book = await openBook({
+      userData: current,
+      'userData.copy.2024-06-12': recordText(),
+      'userData.copy.2024-06-10.2': current,
+      'userData.copy.2024-06-10.2.info': '{"entries":1,"months":1,"recurring":0,"time":"14:05"}',
+    });
+    book.controller.backup.openPanel();
+    await settle();
+    await book.controller.backup.restoreCopy('2024-06-10.2');
+    expect(alertOf(book.controller)?.message).toBe(
+      '10 Juni 2024, 14:05: 1 transaksi, 1 bulan, 0 transaksi berulang',
+    );
+  });
+
   it('lists the copies newest first with their entries and restores one like an import', async () => {
     const older = recordText([{ id: '202406', transaction: [entry(), entry()] }]);
     const book = await openBook({
@@ -274,8 +283,8 @@ describe('restoring a copy', () => {
     book.controller.backup.openPanel();
     await settle();
     expect(shown(book.controller).copies).toEqual([
-      { date: '2024-06-10', entries: 0 },
-      { date: '2024-06-02', entries: 2 },
+      { id: '2024-06-10', date: '2024-06-10', time: null, entries: 0 },
+      { id: '2024-06-02', date: '2024-06-02', time: null, entries: 2 },
     ]);
 
     await book.controller.backup.restoreCopy('2024-06-02');
@@ -290,7 +299,7 @@ describe('restoring a copy', () => {
     expect(shown(book.controller)).toMatchObject({ totalIncomeText: '2.000', lockVisible: false });
     book.controller.backup.openPanel();
     await settle();
-    expect(shown(book.controller).copies.map((copy) => copy.date)).toEqual([
+    expect(shown(book.controller).copies.map((copy) => copy.id)).toEqual([
       '2024-06-15',
       '2024-06-10',
       '2024-06-02',

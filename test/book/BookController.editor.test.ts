@@ -1,24 +1,12 @@
 import { Texts } from '@/book/texts';
-import { advance, useFakeClock } from '../timers';
-import { type Book, entry, openBook, recordText, shown } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
+import { type EditorInput, fillEditor } from '../helpers/editorSteps';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
 
-function fill(
-  book: Book,
-  fields: { type?: string; date?: string; nominal?: string; description?: string },
-) {
-  const { controller } = book;
-  if (fields.type !== undefined) controller.editor.setField('fieldType', fields.type);
-  if (fields.date !== undefined) controller.editor.setField('fieldDate', fields.date);
-  if (fields.nominal !== undefined) {
-    controller.editor.changeNominal(fields.nominal);
-    controller.editor.endNominalEditing();
-  }
-  if (fields.description !== undefined)
-    controller.editor.setField('fieldDescription', fields.description);
-}
+const fill = (book: Book, input: EditorInput) => fillEditor(book.controller, input);
 
 function storedMonths(book: Book) {
   const writes = book.backend.bookWrites();
@@ -106,7 +94,7 @@ describe('editing and deleting a single entry', () => {
       },
     ]);
 
-  it('keeps the place and id of an entry edited within its month, acting on the first of two with one id', async () => {
+  it('keeps the place and id of an entry edited within its month, the tapped one of two with one id', async () => {
     const book = await openBook({ userData: stored() });
     book.controller.editor.openEntryEditor(shown(book.controller).monthEntries[1]);
     expect(shown(book.controller)).toMatchObject({
@@ -116,13 +104,11 @@ describe('editing and deleting a single entry', () => {
     });
     fill(book, { nominal: '250' });
     book.controller.editor.saveFromEditor();
-    // The first entry with the id is the one that changes.
-    expect(shown(book.controller).monthEntries.map((e) => e.nominal)).toEqual([
-      '250',
-      '200',
-      '300',
+    expect(shown(book.controller).monthEntries.map((e) => `${e.id} ${e.nominal}`)).toEqual([
+      '20240601080000 100',
+      '20240601080000 250',
+      '20240602080000 300',
     ]);
-    expect(shown(book.controller).monthEntries[0].id).toBe('20240601080000');
   });
 
   it('keeps a grouped amount when the nominal field is left again without a change', async () => {

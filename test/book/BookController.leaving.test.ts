@@ -1,5 +1,6 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { type Book, entry, openBook, recordText, shown } from './bookFixture';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
+import { fillEditor } from '../helpers/editorSteps';
 
 const START = new Date(2024, 5, 10, 9, 0, 0);
 
@@ -28,13 +29,9 @@ const SEEDED = recordText(
 );
 
 function fillTemplate(book: Book, end: string) {
-  const { editor } = book.controller;
-  editor.setField('fieldType', 'income');
-  editor.setField('fieldRecursType', 'everymonth');
-  editor.setField('fieldDate', '2024-06-01');
-  editor.setField('fieldRecursEnd', end);
-  editor.changeNominal('2500');
-  editor.saveFromEditor();
+  fillEditor(book.controller, { type: 'income', recurs: 'everymonth', date: '2024-06-01', end });
+  book.controller.editor.changeNominal('2500');
+  book.controller.editor.saveFromEditor();
 }
 
 function newTemplate(book: Book, end: string) {

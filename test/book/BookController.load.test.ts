@@ -1,11 +1,12 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, openBook, RecordingBackend, recordText, shown } from './bookFixture';
+import type { BookController } from '@/book/BookController';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { entry, openBook, RecordingBackend, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 5)));
 afterEach(() => jest.useRealTimers());
 
 describe('opening the book', () => {
-  it('creates and writes a new record at once when none is stored, then again after the refresh', async () => {
+  it('creates and writes a new record at once when none is stored; the save after the refresh finds it stored', async () => {
     const { controller, backend } = await openBook();
     const fresh =
       '{"userId":"20240615093005","userSecurity":"","transaction":{"transaction":[],"recursTransaction":[]}}';
@@ -13,14 +14,13 @@ describe('opening the book', () => {
     expect(shown(controller)).toMatchObject({ isLoading: false, lockVisible: false });
     expect(shown(controller).selectedMonth).toBe('202406');
 
-    await advance(999);
-    expect(backend.bookWrites()).toHaveLength(1);
-    await advance(1);
-    expect(backend.bookWrites()).toEqual([fresh, fresh]);
+    await advance(1000);
+    expect(backend.bookWrites()).toEqual([fresh]);
   });
 
   it.each([['null'], ['""']])('treats the stored text %s as no record', async (text) => {
     const { backend } = await openBook({ userData: text });
+    await flushPromises();
     expect(backend.bookWrites()).toHaveLength(1);
     expect(JSON.parse(backend.texts.get('userData')!).userSecurity).toBe('');
   });
@@ -41,9 +41,9 @@ describe('opening the book', () => {
       alert: null,
       lockVisible: false,
     });
-    expect(backend.bookWrites()).toEqual([]);
+    // The save after the refresh finds the record stored as it stands.
     await advance(1000);
-    expect(backend.bookWrites()).toEqual([stored]);
+    expect(backend.bookWrites()).toEqual([]);
   });
 
   it('shows the lock over the loading screen and writes nothing for a record with a password', async () => {
@@ -92,43 +92,56 @@ describe('opening the book', () => {
   });
 });
 
+function addOutcome(controller: BookController, nominal: string) {
+  controller.editor.openNewEntry();
+  controller.editor.setField('fieldType', 'outcome');
+  controller.editor.setField('fieldDate', '2024-06-15');
+  controller.editor.changeNominal(nominal);
+  controller.editor.saveFromEditor();
+}
+
 describe('saving', () => {
-  it('writes once per refresh, one second after it, never merged', async () => {
+  it('writes the record as it stands a second after a refresh, unless it is stored so already', async () => {
     const { controller, backend } = await openBook({ userData: recordText() });
     await advance(1000);
+    addOutcome(controller, '2500');
+    await advance(999);
+    expect(backend.bookWrites()).toEqual([]);
+    await advance(1);
     expect(backend.bookWrites()).toHaveLength(1);
+    // Month steps change nothing: their saves find the record stored as it stands.
     controller.month.nextMonth();
     await advance(300);
     controller.month.previousMonth();
-    await advance(700);
+    await advance(2000);
+    expect(backend.bookWrites()).toHaveLength(1);
+    addOutcome(controller, '4000');
+    await advance(1000);
     expect(backend.bookWrites()).toHaveLength(2);
-    await advance(300);
-    expect(backend.bookWrites()).toHaveLength(3);
+    expect(backend.bookWrites()[1]).toContain('"nominal":"4000"');
   });
 
   it('writes a pending change at once when the app leaves the screen', async () => {
     const { controller, backend, env } = await openBook({ userData: recordText() });
     await advance(1000);
-    controller.editor.openNewEntry();
-    controller.editor.setField('fieldType', 'outcome');
-    controller.editor.setField('fieldDate', '2024-06-15');
-    controller.editor.changeNominal('2500');
-    controller.editor.saveFromEditor();
+    addOutcome(controller, '2500');
     env.leaveScreen();
     await flushPromises();
-    expect(backend.bookWrites()).toHaveLength(2);
+    expect(backend.bookWrites()).toHaveLength(1);
     expect(
-      JSON.parse(backend.bookWrites()[1]).transaction.transaction[0].transaction[0],
+      JSON.parse(backend.bookWrites()[0]).transaction.transaction[0].transaction[0],
     ).toMatchObject({
       nominal: '2500',
     });
     await advance(1000);
     // The timer's own save finds its work done: nothing is written twice.
-    expect(backend.bookWrites()).toHaveLength(2);
+    expect(backend.bookWrites()).toHaveLength(1);
   });
 
   it('stops listening for leaving once the screen is disposed; its pending save still runs', async () => {
     const { controller, backend, env } = await openBook({ userData: recordText() });
+    await advance(1000);
+    addOutcome(controller, '2500');
     controller.dispose();
     env.leaveScreen();
     await flushPromises();
@@ -138,7 +151,9 @@ describe('saving', () => {
   });
 
   it('does nothing on leaving the screen while no save is pending', async () => {
-    const { backend, env } = await openBook({ userData: recordText() });
+    const { controller, backend, env } = await openBook({ userData: recordText() });
+    await advance(1000);
+    addOutcome(controller, '2500');
     await advance(1000);
     env.leaveScreen();
     await flushPromises();

@@ -1,5 +1,5 @@
-import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText, shown } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { entry, openBook, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -43,6 +43,28 @@ describe('the month summary', () => {
       '1',
       '2',
       '33.33',
+    ],
+    [
+      'expenses 150 times the income, uncapped',
+      [
+        ['income', '1000'],
+        ['outcome', '150000'],
+      ],
+      '1.000',
+      '150.000',
+      '-149.000',
+      '15000.00',
+    ],
+    [
+      'a ratio of 1e19, written out whole',
+      [
+        ['income', '1'],
+        ['outcome', '10000000000000000000'],
+      ],
+      '1',
+      '10.000.000.000.000.000.000',
+      '-9.999.999.999.999.999.999',
+      '1000000000000000000000.00',
     ],
     [
       'other types counting in neither total',
@@ -108,8 +130,22 @@ describe('the month summary', () => {
     expect(shown(controller).totalIncomeText).toBe('0');
     expect(shown(controller).monthEntries).toEqual([]);
     controller.month.nextMonth();
-    expect(shown(controller).selectedMonth).toBe('202407');
-    expect(shown(controller).differenceText).toBe('0');
+    expect(shown(controller)).toMatchObject({
+      selectedMonth: '202407',
+      totalIncomeText: '0',
+      totalOutcomeText: '0',
+      differenceText: '0',
+    });
+  });
+});
+
+describe("the month bar's menu", () => {
+  it('opens and closes', async () => {
+    const { controller } = await openBook({ userData: recordText() });
+    controller.month.openMenu();
+    expect(shown(controller).menuVisible).toBe(true);
+    controller.month.closeMenu();
+    expect(shown(controller).menuVisible).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { type Book, openBook, recordText, shown } from './bookFixture';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { type Book, openBook, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -162,7 +162,13 @@ describe('savePassword', () => {
     expect(JSON.parse(book.backend.bookWrites().at(-1)!).userSecurity).toBe('$fake$rahasia');
     book.controller.month.openMenu();
     book.controller.lock.openPasswordDialog();
-    expect(shown(book.controller)).toMatchObject({ oldPasswordInput: '', newPasswordInput: '' });
+    // The menu gives way to the dialog.
+    expect(shown(book.controller)).toMatchObject({
+      oldPasswordInput: '',
+      newPasswordInput: '',
+      menuVisible: false,
+      passwordDialogVisible: true,
+    });
   });
 
   it('changes nothing when the dialog is closed while the check runs', async () => {
@@ -207,7 +213,7 @@ describe('unlock', () => {
     expect(book.backend.bookWrites()).toEqual([]);
   });
 
-  it('opens the book with the right password, clears the errors and writes a second later', async () => {
+  it('opens the book with the right password, clears the errors, and writes only what changed', async () => {
     const book = await openBook({ userData: recordText([], [], '$fake$kunci') });
     book.controller.lock.setLockInput('salah');
     await book.controller.lock.unlock();
@@ -220,7 +226,9 @@ describe('unlock', () => {
       lockInput: '',
       isLoading: false,
     });
+    // The save after the refresh finds the record stored as it stands.
     await advance(1000);
-    expect(JSON.parse(book.backend.bookWrites()[0]).userSecurity).toBe('$fake$kunci');
+    expect(book.backend.bookWrites()).toEqual([]);
+    expect(JSON.parse(book.backend.texts.get('userData')!).userSecurity).toBe('$fake$kunci');
   });
 });

@@ -1,4 +1,4 @@
-import { advance, flushPromises, useFakeClock } from '../timers';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
 import { CryptoUnavailableError, type PasswordHasher } from '@/book/model/password';
 import {
   deferredHasher,
@@ -9,7 +9,8 @@ import {
   recordText,
   shown,
   type Book,
-} from './bookFixture';
+} from '../helpers/bookFixture';
+import { fillEditor } from '../helpers/editorSteps';
 
 // Checks and digests take real time on a device (PBKDF2). Here each one waits until the test
 // answers it, so the test can tap, close and step while it is under way.
@@ -146,13 +147,18 @@ describe('the digest of a password kept in the clear', () => {
   it('never holds back the write on leaving: the password goes as it stands, the digest follows', async () => {
     const { book, answer } = await unlocked('rahasia', 'rahasia');
     await advance(1000); // the save after the unlock's refresh starts the digest
-    book.controller.month.nextMonth();
+    const { editor } = book.controller;
+    editor.openNewEntry();
+    editor.setField('fieldType', 'outcome');
+    editor.setField('fieldDate', '2024-06-10');
+    editor.changeNominal('2500');
+    editor.saveFromEditor();
     book.env.leaveScreen();
     await flushPromises();
     const securities = () =>
       book.backend.bookWrites().map((text) => JSON.parse(text).userSecurity as string);
     expect(securities()).toEqual(['rahasia']);
-    await advance(1000); // the month step's own save was applied on leaving
+    await advance(1000); // the entry's own save was applied on leaving
     expect(securities()).toEqual(['rahasia']);
     await answer('digest');
     expect(securities()).toEqual(['rahasia', '$fake$rahasia', '$fake$rahasia']);
@@ -176,16 +182,17 @@ describe('the digest of a password kept in the clear', () => {
     expect(last.userSecurity).toBe('$fake$baru');
   });
 
-  it('writes the record as read when the digest fails, and tries again with the next save', async () => {
+  it('keeps the record as read when the digest fails, and tries again with the next save', async () => {
     const { book, calls, answer } = await unlocked('rahasia', 'rahasia');
     await advance(1000);
     calls.shift()!.reject(new Error('no crypto'));
     await flushPromises();
-    expect(JSON.parse(book.backend.bookWrites()[0]).userSecurity).toBe('rahasia');
+    // Written as read, which is how the store holds it already.
+    expect(book.backend.bookWrites()).toEqual([]);
     book.controller.month.nextMonth();
     await advance(1000);
     await answer('digest');
-    expect(JSON.parse(book.backend.bookWrites()[1]).userSecurity).toBe('$fake$rahasia');
+    expect(JSON.parse(book.backend.bookWrites()[0]).userSecurity).toBe('$fake$rahasia');
   });
 });
 
@@ -217,12 +224,12 @@ describe('a second tap while the first is in progress', () => {
     if (recurring) {
       editor.openRecurringPanel();
       editor.openNewRecurring();
-      editor.setField('fieldRecursType', 'everymonth');
+      fillEditor(controller, { recurs: 'everymonth' });
     } else {
       editor.openNewEntry();
     }
-    editor.setField('fieldType', 'income');
-    editor.setField('fieldDate', '2024-06-20');
+    fillEditor(controller, { type: 'income', date: '2024-06-20' });
+    // Still typing: the amount's field has not been left.
     editor.changeNominal('700');
   }
 
@@ -318,6 +325,16 @@ describe('password attempts and the dialog they belong to', () => {
     });
   });
 
+  it('a save abandoned by closing never sets its password in the dialog opened again', async () => {
+    const { book, answer } = await unlocked('', '');
+    openPasswordDialog(book, '', 'satu');
+    void book.controller.lock.savePassword();
+    book.controller.lock.closePasswordDialog();
+    openPasswordDialog(book, '', '');
+    await answer('digest');
+    expect(shown(book.controller)).toMatchObject({ userSecurity: '', passwordDialogVisible: true });
+  });
+
   it("takes no late answer to an abandoned attempt's old-password check for the next one", async () => {
     const { book, calls, answer } = await unlocked('$fake$lama', 'lama');
     openPasswordDialog(book, 'lama', 'satu');
@@ -351,7 +368,7 @@ describe('a digest made with other parameters than today', () => {
     book.controller.lock.setLockInput('kunci');
     await book.controller.lock.unlock();
     await advance(1000);
-    expect(JSON.parse(book.backend.bookWrites().at(-1)!).userSecurity).toBe(written);
+    expect(JSON.parse(book.backend.texts.get('userData')!).userSecurity).toBe(written);
     expect(shown(book.controller).userSecurity).toBe(written);
   });
 

@@ -1,5 +1,6 @@
-import { advance, useFakeClock } from '../timers';
-import { type Book, entry, openBook, recordText, shown } from './bookFixture';
+import type { PlainField } from '@/book/entryEditor';
+import { advance, useFakeClock } from '../helpers/timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 10, 9, 0, 0)));
 afterEach(() => jest.useRealTimers());
@@ -24,6 +25,39 @@ function datesOf(book: Book, id: string): string[] {
     bucket.transaction.filter((e) => e.id === id).map((e) => `${e.transactionDate}:${e.nominal}`),
   );
 }
+
+describe('a new template', () => {
+  it.each([
+    ['no recurrence picked', { fieldType: 'income' }],
+    ['no type', { fieldType: '', fieldRecursType: 'everymonth' }],
+  ] as const)(
+    'with %s is refused with the alert, and nothing is entered',
+    async (_case, fields) => {
+      const book = await openBook({ userData: recordText() });
+      await advance(1000);
+      const { editor } = book.controller;
+      editor.openRecurringPanel();
+      editor.openNewRecurring();
+      for (const [name, value] of Object.entries(fields))
+        editor.setField(name as PlainField, value);
+      editor.setField('fieldDate', '2024-06-05');
+      editor.changeNominal('100');
+      editor.saveFromEditor();
+      expect(shown(book.controller)).toMatchObject({
+        alert: {
+          title: 'Ups Ada Yang Kelewat',
+          message:
+            'Tipe Item, Berulang, Berakhir Hingga, Tanggal Transaksi Dan Nominal Tidak boleh kosong',
+        },
+        isUpdating: false,
+        editorVisible: true,
+      });
+      await advance(20_000);
+      expect(shown(book.controller).recurring).toEqual([]);
+      expect(book.controller.store.state.ledger.months).toEqual([]);
+    },
+  );
+});
 
 describe('a template with an end date', () => {
   it('is entered behind the overlay after 7000 ms and expanded 6000 ms later, then saved', async () => {

@@ -1,119 +1,10 @@
-import { BookController } from '@/book/BookController';
-import { channelHolding } from '@/platform/channelHolding';
-import type { TabLock } from '@/platform/env';
-import { ANSWER_MS, createHandshakeLock } from '@/platform/tabHandshake';
-import { webLocksHolding } from '@/platform/webLocksHolding';
-import type { StoreBackend } from '@/storage/store';
-import { FakeLocks, FakeTabs } from '../fakeTabs';
-import { createTestEnv, type TestEnv } from '../testEnv';
-import { advance, useFakeClock } from '../timers';
-import { entry, fakeHasher, recordText, shown } from './bookFixture';
+import { ANSWER_MS } from '@/platform/tabHandshake';
+import { advance, useFakeClock } from '../helpers/timers';
+import { shown } from '../helpers/bookFixture';
+import { addEntry, addTemplate, browser, descriptions, held } from '../helpers/tabsFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 10, 9, 0, 0)));
 afterEach(() => jest.useRealTimers());
-
-/** One tab's door to the browser's one store: it writes what they all read. */
-class TabBackend implements StoreBackend {
-  readonly writes: string[] = [];
-  refuse = false;
-
-  constructor(private readonly texts: Map<string, string>) {}
-
-  async getItem(key: string) {
-    return this.texts.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string) {
-    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
-    if (key === 'userData') this.writes.push(value);
-    this.texts.set(key, value);
-  }
-
-  async keys() {
-    return [...this.texts.keys()];
-  }
-
-  async removeItem(key: string) {
-    this.texts.delete(key);
-  }
-}
-
-interface Tab {
-  controller: BookController;
-  backend: TabBackend;
-  env: TestEnv;
-  freeze(): void;
-  thaw(): void;
-}
-
-const JUNE = { id: '202406', transaction: [entry({ description: 'Gaji' })] };
-
-/** One browser with the book stored; `open` opens the app in a new tab of it. */
-function browser(way: 'Web Locks' | 'handshake alone') {
-  const texts = new Map([['userData', recordText([JUNE])]]);
-  const tabs = new FakeTabs();
-  const locks = new FakeLocks();
-  let opened = 0;
-  return {
-    texts,
-    async open(): Promise<Tab> {
-      opened += 1;
-      const id = `tab${opened}`;
-      const channel = tabs.channel();
-      const lost = new Set<() => void>();
-      const setTimer = (run: () => void, ms: number) => {
-        const handle = setTimeout(run, ms);
-        return () => clearTimeout(handle);
-      };
-      const holding =
-        way === 'Web Locks'
-          ? webLocksHolding(locks, 'book')
-          : channelHolding(channel, id, setTimer, () => lost.forEach((l) => l()));
-      const tabLock: TabLock = createHandshakeLock(
-        holding,
-        channel,
-        { now: () => Date.now(), setTimer },
-        id,
-        lost,
-      );
-      const backend = new TabBackend(texts);
-      const env = createTestEnv({ backend, tabLock });
-      const controller = new BookController(env, fakeHasher);
-      controller.start();
-      await advance(1000); // past a claim of the lock by the handshake alone
-      return { controller, backend, env, freeze: channel.freeze, thaw: channel.thaw };
-    },
-  };
-}
-
-function addEntry(tab: Tab, description: string) {
-  const { editor } = tab.controller;
-  editor.openNewEntry();
-  editor.setField('fieldType', 'outcome');
-  editor.setField('fieldDate', '2024-06-10');
-  editor.changeNominal('75000');
-  editor.setField('fieldDescription', description);
-  editor.saveFromEditor();
-}
-
-function addTemplate(tab: Tab, description: string) {
-  const { editor } = tab.controller;
-  editor.openRecurringPanel();
-  editor.openNewRecurring();
-  editor.setField('fieldType', 'income');
-  editor.setField('fieldRecursType', 'everymonth');
-  editor.setField('fieldDate', '2024-06-01');
-  editor.setField('fieldRecursEnd', '2024-08-31');
-  editor.changeNominal('2500');
-  editor.setField('fieldDescription', description);
-  editor.saveFromEditor();
-}
-
-const descriptions = (tab: Tab) => shown(tab.controller).monthEntries.map((e) => e.description);
-
-/** Every description the tab's book holds, in any month. */
-const held = (tab: Tab) =>
-  tab.controller.store.state.ledger.months.flatMap((b) => b.transaction.map((e) => e.description));
 
 describe.each(['Web Locks', 'handshake alone'] as const)('two tabs, by %s', (way) => {
   it('the second finds the book held: it shows the notice and neither reads nor writes', async () => {
@@ -139,6 +30,7 @@ describe.each(['Web Locks', 'handshake alone'] as const)('two tabs, by %s', (way
     expect(shown(asker.controller).takingOver).toBe(true);
     await advance(0);
     await taken;
+    await advance(0); // the asker reads the record
     expect(holder.backend.writes).toHaveLength(written + 1);
     expect(shown(holder.controller)).toMatchObject({
       heldElsewhere: true,

@@ -1,6 +1,6 @@
 import { BookStore } from '@/book/bookStore';
-import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText } from './bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
+import { entry, openBook, recordText } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -22,6 +22,17 @@ describe('the book store', () => {
     expect([hook.mock.calls.length, told.mock.calls.length]).toEqual([1, 1]);
     expect(store.getSnapshot().view.selectedMonth).toBe('202406');
     expect(store.getSnapshot().dialogs.menuVisible).toBe(true);
+  });
+
+  it('tells a view that has gone away nothing more', () => {
+    const store = new BookStore();
+    const told = jest.fn();
+    const stop = store.subscribe(told);
+    stop();
+    store.change((state) => {
+      state.gauge.percentText = '12.50';
+    });
+    expect(told).not.toHaveBeenCalled();
   });
 
   it('keeps every slice that did not change the same object, and copies its lists', () => {

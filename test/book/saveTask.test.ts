@@ -1,7 +1,7 @@
 import { BookController } from '@/book/BookController';
-import { createTestEnv } from '../testEnv';
-import { advance, flushPromises, useFakeClock } from '../timers';
-import { entry, fakeHasher, RecordingBackend, recordText } from './bookFixture';
+import { createTestEnv } from '../helpers/testEnv';
+import { advance, flushPromises, useFakeClock } from '../helpers/timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../helpers/bookFixture';
 
 // A save builds the record's text in its own task and hands it to the store in the next one, so
 // that the screen can draw in between; no write may overtake another or outlive the book.
@@ -9,10 +9,19 @@ import { entry, fakeHasher, RecordingBackend, recordText } from './bookFixture';
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
 
+/** Stored oldest first: the first refresh sorts the month, so the save after it has text to write. */
+const UNSORTED = recordText([
+  {
+    id: '202406',
+    transaction: [
+      entry({ nominal: '1000' }),
+      entry({ id: '20240612090000', transactionDate: '2024-06-12', nominal: '3000' }),
+    ],
+  },
+]);
+
 async function bookWithTasks() {
-  const backend = new RecordingBackend({
-    userData: recordText([{ id: '202406', transaction: [entry({ nominal: '1000' })] }]),
-  });
+  const backend = new RecordingBackend({ userData: UNSORTED });
   const env = createTestEnv({ backend });
   const tasks: (() => void)[] = [];
   env.nextTask = (callback) => tasks.push(callback);

@@ -1,7 +1,7 @@
 import { Scheduler } from '@/book/scheduler';
-import { createTestEnv } from '../testEnv';
-import { advance, useFakeClock } from '../timers';
-import { entry, openBook, recordText } from './bookFixture';
+import { createTestEnv } from '../helpers/testEnv';
+import { advance, useFakeClock } from '../helpers/timers';
+import { entry, openBook, recordText } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { App } from '@/launch/App';
 import { SplashScreen, versionLabel } from '@/launch/SplashScreen';
 import { EnvProvider } from '@/platform/EnvContext';
-import { MemoryBackend } from '../memoryBackend';
-import { createTestEnv } from '../testEnv';
-import { advanceInAct, flushPromises, useFakeClock } from '../timers';
+import { MemoryBackend } from '../helpers/memoryBackend';
+import { createTestEnv } from '../helpers/testEnv';
+import { advanceInAct, flushPromises, useFakeClock } from '../helpers/timers';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

@@ -2,8 +2,8 @@ import { CLAIM_MS, channelHolding } from '@/platform/channelHolding';
 import type { Cancel, TabLock } from '@/platform/env';
 import { ANSWER_MS, createHandshakeLock } from '@/platform/tabHandshake';
 import { webLocksHolding } from '@/platform/webLocksHolding';
-import { FakeLocks, FakeTabs } from '../fakeTabs';
-import { advance, useFakeClock } from '../timers';
+import { FakeLocks, FakeTabs } from '../helpers/fakeTabs';
+import { advance, useFakeClock } from '../helpers/timers';
 
 type Way = 'Web Locks' | 'handshake alone';
 

@@ -4,11 +4,11 @@ import { BookController } from '@/book/BookController';
 import { makeTimestampId, monthKeyOf, padTwo } from '@/book/model/dates';
 import { buildRecord, readRecord } from '@/book/model/record';
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { entry, fakeHasher, recordText, shown } from '../book/bookFixture';
-import { FaultyBackend, type WriteFault } from '../faultyBackend';
-import { createTestEnv, type TestEnv } from '../testEnv';
-import { flushPromises, useFakeClock } from '../timers';
-import { ENTRY_KEYS } from '../keyOrder';
+import { entry, fakeHasher, recordText, shown } from '../helpers/bookFixture';
+import { FaultyBackend, type WriteFault } from '../helpers/faultyBackend';
+import { createTestEnv, type TestEnv } from '../helpers/testEnv';
+import { flushPromises, useFakeClock } from '../helpers/timers';
+import { ENTRY_KEYS } from '../helpers/keyOrder';
 
 // The whole book, driven as a user drives it, over a store that fails. Whatever happens, the
 // stored text is a complete record that the book once wrote (or the one it read), the book knows

@@ -1,6 +1,6 @@
 import { Texts } from '@/book/texts';
-import { type Book, entry, openBook, recordText, shown } from '../book/bookFixture';
-import { advance, useFakeClock } from '../timers';
+import { type Book, entry, openBook, recordText, shown } from '../helpers/bookFixture';
+import { advance, useFakeClock } from '../helpers/timers';
 
 // Records that other versions of the book, a hand edit or a half-finished migration may leave:
 // the record itself is well-shaped, but single entries or month groups inside it are not. The
@@ -224,12 +224,12 @@ describe('odd entries inside a month group', () => {
   });
 
   it.each([
-    [2500, '2.500', '2500'],
-    [1.5, '1', '1'],
-    [1e21, '1.000.000.000.000.000.000.000', '1000000000000000000000'],
+    [2500, '2.500'],
+    [1.5, '1'],
+    [1e21, '1.000.000.000.000.000.000.000'],
   ])(
-    'opens an odd entry (amount the number %p) with the amount its row and the totals show, and saves it',
-    async (nominal, field, saved) => {
+    'opens an odd entry (amount the number %p) with the amount its row and the totals show, and saves it as it was',
+    async (nominal, field) => {
       const odd = (({ description: _gone, ...rest }) => rest)(
         entry({ id: '20240601090000', nominal: nominal as never }),
       );
@@ -241,8 +241,9 @@ describe('odd entries inside a month group', () => {
       controller.editor.openEntryEditor(shown(controller).monthEntries[0]);
       expect(shown(controller)).toMatchObject({ fieldNominal: field, fieldDescription: '' });
       controller.editor.saveFromEditor();
+      // An amount left as it was is written back as read; only the missing key is filled in.
       expect(shown(controller).monthEntries).toEqual([
-        entry({ id: '20240601090000', nominal: saved }),
+        entry({ id: '20240601090000', nominal: nominal as never }),
       ]);
       expect(shown(controller).totalIncomeText).toBe(field);
     },
@@ -271,8 +272,10 @@ describe('an entry whose date is a text but no date', () => {
       fieldDate: 'garbage',
       monthEntries: [plain, garbage],
     });
-    await expectEveryWriteKeeps(book, stored);
-    expect(storedGroups(book.backend.bookWrites().at(-1)!)).toEqual(storedGroups(stored));
+    // Nothing changed, so nothing is written: the stored text stays as it was.
+    await advance(1000);
+    expect(book.backend.bookWrites()).toEqual([]);
+    expect(book.backend.texts.get('userData')).toBe(stored);
   });
 
   it.each([

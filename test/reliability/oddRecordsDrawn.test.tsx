@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OutInComes } from '@/book/ui/OutInComes';
 import { EnvProvider } from '@/platform/EnvContext';
-import { createTestEnv } from '../testEnv';
-import { advanceInAct, useFakeClock } from '../timers';
-import { entry, fakeHasher, RecordingBackend, recordText } from '../book/bookFixture';
+import { createTestEnv } from '../helpers/testEnv';
+import { advanceInAct, useFakeClock } from '../helpers/timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../helpers/bookFixture';
 
 // Stored records that once stopped the screen drawing at all (a thrown label, a child React
 // cannot draw) or made it draw nonsense ("Rp NaN", exponents, "Infinity%"). Each must open the
@@ -78,9 +78,9 @@ describe('a stored amount the row and the totals read alike', () => {
     },
   );
 
-  it('keeps the gauge finite under an expense of 400 digits', async () => {
+  it('gives the gauge its own text under an expense of 400 digits', async () => {
     await showBook([{ ...entry({ type: 'outcome' }), nominal: '9'.repeat(400) }]);
-    expect(screen.getByText('> 9999%')).toBeOnTheScreen();
+    expect(screen.getByText('Tak terhitung')).toBeOnTheScreen();
     expectNoNonsense();
   });
 });

@@ -25,7 +25,7 @@ import {
 import { dateSortKey, sortNewestFirst } from '@/book/model/summary';
 import type { MonthBucket, Transaction } from '@/book/model/types';
 import { formatAmount } from '@/book/model/amount';
-import { ENTRY_KEYS } from '../keyOrder';
+import { ENTRY_KEYS } from '../helpers/keyOrder';
 
 // The ledger's rules, checked over random runs of its operations rather than chosen cases: the
 // month groups stay one per month, entries stay in the group of their date, nothing is dropped,

@@ -1,6 +1,6 @@
 import { createStore } from '@/storage/store';
 import { readTheme } from '@/theme/loadTheme';
-import { MemoryBackend } from '../memoryBackend';
+import { MemoryBackend } from '../helpers/memoryBackend';
 
 describe('the theme read', () => {
   it.each([

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { AlertDialog } from '@/ui/AlertDialog';
-import { useFakeClock } from '../timers';
+import { useFakeClock } from '../helpers/timers';
 
 // The fade runs on timers; frozen, the dialog stays in place.
 beforeEach(() => useFakeClock(new Date(2024, 5, 20, 9, 0)));

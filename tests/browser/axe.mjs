@@ -1,6 +1,12 @@
 // axe-core over the page as it stands, and the colour pairs that the product's own colours make
 // fall short of 4.5:1. Everything else axe finds fails the journey.
-import { AxeBuilder } from '@axe-core/playwright';
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * An init script for `openApp`: keeps the browser's own timers, which it runs before the page
@@ -75,12 +81,19 @@ function describe(violation) {
  * name holds its visible text is experimental in axe and turned on here on purpose.
  */
 export async function axeFindings(page) {
-  // Run inside the page itself: the usual run finishes in a new page, under the paused clock.
-  const builder = new AxeBuilder({ page })
-    .setLegacyMode(true)
-    .withTags(TAGS)
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
-  const results = await withRealTimers(page, () => builder.analyze());
+  // axe runs in the page itself, over its one document (the app has no frames).
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const results = await withRealTimers(page, () =>
+    page.evaluate(
+      (tags) =>
+        window.axe.run(document, {
+          runOnly: { type: 'tag', values: tags },
+          rules: { 'label-content-name-mismatch': { enabled: true } },
+        }),
+      TAGS,
+    ),
+  );
   return results.violations
     .map((violation) =>
       violation.id === 'color-contrast'

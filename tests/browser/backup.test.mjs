@@ -147,8 +147,9 @@ describe('backup', () => {
 
     await eventually(() => readBookRows(page), BOOK_ROWS);
     await eventually(() => app.readStorage('userData'), exported.text);
-    // The book it replaced, with the change, is today's copy now.
-    const kept = JSON.parse(await app.readStorage('userData.copy.2024-06-15'));
+    // The book it replaced, with the change, is a copy of its own beside the day's.
+    assert.equal(await app.readStorage('userData.copy.2024-06-15'), BOOK);
+    const kept = JSON.parse(await app.readStorage('userData.copy.2024-06-15.2'));
     assert.equal(kept.transaction.transaction[0].transaction.length, 4);
     app.assertNoPageErrors();
   });

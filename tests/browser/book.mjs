@@ -3,6 +3,7 @@
 // Built on harness.mjs, which knows the browser, the page clock and the web store, not the book.
 import assert from 'node:assert/strict';
 
+import records from '../../test/helpers/records.cjs';
 import {
   SPLASH_MS,
   bookReady,
@@ -12,6 +13,8 @@ import {
   visibleButton,
   visibleText,
 } from './harness.mjs';
+
+const { ENTRY_KEYS, entry: makeEntry } = records;
 
 // ---- pinned times and theme ------------------------------------------------------------------
 
@@ -40,17 +43,7 @@ export const FADE_WAIT_MS = FADE_MS + 100;
 
 // ---- the stored record ---------------------------------------------------------------------
 
-/** The keys of a stored entry, in the order the book writes them. */
-export const ENTRY_KEYS = [
-  'id',
-  'type',
-  'isRecurs',
-  'recursType',
-  'recursEnd',
-  'transactionDate',
-  'nominal',
-  'description',
-];
+export { ENTRY_KEYS };
 
 /**
  * An entry as stored: single unless `recurs` gives a `recursType` (`everymonth`, `everyyear`,
@@ -58,7 +51,7 @@ export const ENTRY_KEYS = [
  */
 export function entry(id, type, transactionDate, nominal, description, recurs = {}) {
   const recursType = recurs.recursType ?? 'no';
-  return {
+  return makeEntry({
     id,
     type,
     isRecurs: recursType !== 'no' && recursType !== '',
@@ -67,7 +60,7 @@ export function entry(id, type, transactionDate, nominal, description, recurs = 
     transactionDate,
     nominal,
     description,
-  };
+  });
 }
 
 /** A month's group of entries, `id` its `YYYYMM`. */

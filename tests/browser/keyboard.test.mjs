@@ -169,18 +169,21 @@ describe('the book by keyboard alone', () => {
     await passSplash(page);
     await shown(visibleText(page, 'Tidak Ada Transaksi'));
 
-    // The menu: Tab goes round its three buttons; Escape closes it and focus is on "Menu" again.
+    // The menu: Tab goes round its buttons; Escape closes it and focus is on "Menu" again.
     await page.getByRole('button', { name: 'Menu', exact: true }).focus();
     await pressKey(app, 'Enter');
     assert.equal(await focused(page), 'button "Buat Password"');
     const round = [];
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       await page.keyboard.press('Tab');
       round.push(await focused(page));
     }
     assert.deepEqual(round, [
       'button "Transaksi Berulang"',
       'button "Cadangan"',
+      'button "Laporan"',
+      'button "Cari"',
+      'button "Sinkron"',
       'button "Buat Password"',
       'button "Transaksi Berulang"',
     ]);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { firstLaunchId, openBook, record } from './book.mjs';
 import { SPLASH_MS, bookReady, eventually, shown, trackApps, visibleText } from './harness.mjs';
@@ -8,9 +9,9 @@ import { SPLASH_MS, bookReady, eventually, shown, trackApps, visibleText } from 
 const LAUNCH = Date.parse('2024-06-15T09:30:05+07:00');
 
 const THEMES = [
-  { random: 0, index: 0, colour: 'rgb(255, 75, 75)' },
-  { random: 0.34, index: 1, colour: 'rgb(0, 176, 240)' },
-  { random: 0.7, index: 2, colour: 'rgb(28, 200, 138)' },
+  { random: 0, index: 0, colour: 'rgb(255, 75, 75)', hex: '#ff4b4b' },
+  { random: 0.34, index: 1, colour: 'rgb(0, 176, 240)', hex: '#00b0f0' },
+  { random: 0.7, index: 2, colour: 'rgb(28, 200, 138)', hex: '#1cc88a' },
 ];
 
 const ATTENDANCE_TEXTS = ['Yuk Absen', 'Riwayat Absen', 'Login', 'Lupa Password ?'];
@@ -90,11 +91,10 @@ describe('launch', () => {
     assert.equal(created, newRecordText('20240615093011'));
     await eventually(() => app.storageWrites('userData'), [created]);
 
-    // The refresh's save comes one second after the first one, not earlier.
-    await app.runFor(999);
+    // The refresh's save a second later finds the record stored as it stands.
+    await app.runFor(1000);
+    await sleep(200);
     assert.deepEqual(await app.storageWrites('userData'), [created]);
-    await app.runFor(1);
-    await eventually(() => app.storageWrites('userData'), [created, created]);
     assert.equal(await app.readStorage('userData'), created);
 
     app.assertNoPageErrors();
@@ -115,24 +115,52 @@ describe('launch', () => {
     assert.equal(await page.getByPlaceholder('Masukkan Password').count(), 0, 'locked');
     assert.equal(await visibleText(page, 'Buka').count(), 0, 'locked');
 
-    // Nothing is written at once; the refresh's save writes the same record back.
-    assert.deepEqual(await app.storageWrites('userData'), []);
+    // Nothing is written, at once or by the refresh's save: the record is stored as it stands.
     await app.runFor(1000);
-    await eventually(() => app.storageWrites('userData'), [created]);
+    await sleep(200);
+    assert.deepEqual(await app.storageWrites('userData'), []);
+    assert.equal(await app.readStorage('userData'), created);
 
     app.assertNoPageErrors();
   });
 
-  it('draws the launch theme as floor(3 × random) and stores it', async () => {
-    for (const { random, index, colour } of THEMES) {
+  it('draws the launch theme as floor(3 × random), stores it and tints the browser bar', async () => {
+    for (const { random, index, colour, hex } of THEMES) {
       const app = await apps.open({ time: LAUNCH, random });
       await shown(visibleText(app.page, 'V1.0.0 (1)'));
       await eventually(async () => (await screenBackground(app.page))?.colour, colour, {
         message: `random ${random}`,
       });
       assert.equal(await app.readStorage('currentTheme'), `{"data":${index}}`);
+      const themeColour = app.page.locator('meta[name="theme-color"]');
+      assert.equal(await themeColour.count(), 1);
+      assert.equal(await themeColour.getAttribute('content'), hex);
       app.assertNoPageErrors();
       await app.close();
     }
+  });
+
+  it("stands the splash logo's lower edge 100 px below the window's middle at every width", async () => {
+    const app = await apps.open({ time: LAUNCH, random: 0.34 });
+    const { page } = app;
+    await shown(visibleText(page, 'V1.0.0 (1)'));
+    // React Native Web draws an image as a box holding an <img> of the same name: the box.
+    const logo = page.getByRole('img', { name: 'Kavori' }).first();
+    for (const [width, height] of [
+      [390, 844],
+      [600, 900],
+      [1024, 768],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await eventually(
+        async () => {
+          const box = await logo.boundingBox();
+          return box && { bottom: box.y + box.height, centre: box.x + box.width / 2 };
+        },
+        { bottom: height / 2 + 100, centre: width / 2 },
+        { message: `${width} by ${height}` },
+      );
+    }
+    app.assertNoPageErrors();
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { FADE_MS, JUNE_20_1400, MONTH_BAR, entry, month, record, storedBook } from './book.mjs';
 import {
@@ -161,11 +162,14 @@ describe('password lock', () => {
     assert.equal(record.userId, '20240101000000');
     assert.deepEqual(record.transaction, LEDGER);
 
-    // The next launch asks again, and the same password opens the digest.
+    // The next launch asks again, and the same password opens the digest; the save after it
+    // finds the record stored as it stands.
     await relaunch(app);
     await unlockWith(app, 'rahasia');
     await app.runFor(1000);
-    await eventually(() => app.storageWrites('userData'), [saved]);
+    await sleep(200);
+    assert.deepEqual(await app.storageWrites('userData'), []);
+    assert.equal(await app.readStorage('userData'), saved);
 
     app.assertNoPageErrors();
   });
@@ -248,15 +252,18 @@ const bookWith = (userSecurity) => JSON.stringify({ ...CLEAR_BOOK, userSecurity 
 describe('planted digests', () => {
   const apps = trackApps();
 
-  it('answers at once for a count outside the accepted range, and stays shut', async () => {
+  it('answers at once for a count outside the accepted range that it cannot check, and stays shut', async () => {
     const planted = digestOf('rahasia', 1).replace('i=1$', 'i=2147483647$');
     const app = await apps.open({ time: JUNE_20_1400, storage: { userData: bookWith(planted) } });
     const { page } = app;
     await passSplash(page);
     await assertLocked(page);
     const started = Date.now();
-    await refuseUnlock(app, 'rahasia');
+    await tryUnlock(page, 'rahasia');
+    await shown(visibleText(page, 'Password tersimpan tidak dapat diperiksa'));
     assert.ok(Date.now() - started < 5000, 'the check did not answer at once');
+    assert.equal(await visibleText(page, 'Password Salah').count(), 0);
+    await assertLocked(page);
     assert.deepEqual(await app.storageWrites('userData'), [], 'written while locked');
     app.assertNoPageErrors();
   });

@@ -122,7 +122,7 @@ describe("names in Chromium's accessibility tree", () => {
     );
     assert.equal(named(nodes, 'button', '20 Juni 2024')[0]?.props.pressed, 'false');
     assert.equal(await visibleButton(page, '12 Juni 2024').innerText(), '12');
-    assert.deepEqual(await liveTexts(page), ['polite: Juni2024']);
+    assert.deepEqual(await liveTexts(page), ['polite: Juni 2024']);
 
     await visibleButton(page, '3 Juni 2024').click();
     await visibleButton(page, 'Confirm').click();

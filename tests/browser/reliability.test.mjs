@@ -63,8 +63,6 @@ describe('a store that refuses writes', () => {
     });
     const { page } = app;
     await openBook(page);
-    await app.runFor(1000);
-    await eventually(async () => (await app.storageWrites('userData')).length, 1);
     const before = await app.readStorage('userData');
     assert.equal(await visibleText(page, NOT_SAVED).count(), 0);
 
@@ -77,7 +75,7 @@ describe('a store that refuses writes', () => {
       await shown(visibleText(page, text));
     }
     assert.equal(await app.readStorage('userData'), before, 'a refused write changed the text');
-    assert.deepEqual(await app.storageWrites('userData'), [before]);
+    assert.deepEqual(await app.storageWrites('userData'), []);
 
     // Writes work again: the next change's save writes the whole book and the notice goes.
     await setRefusingWrites(page, false);

@@ -13,6 +13,7 @@ import {
 } from './book.mjs';
 import {
   eventually,
+  passSplash,
   refuseWrites,
   shown,
   trackApps,
@@ -138,11 +139,105 @@ describe('keeping the web store', () => {
     const app = await apps.open({ time: JUNE_20_1400, init: [countPersistCalls] });
     const { page } = app;
     await openBook(page);
+    await eventually(async () => (await app.storageWrites('userData')).length, 1);
     await app.runFor(1000);
-    await eventually(async () => (await app.storageWrites('userData')).length, 2);
     const calls = await page.evaluate(() => window.__persistCalls);
     assert.equal(calls.length, 1, 'asked more than once, or never');
     assert.notEqual(calls[0].themeStored, null, 'asked before anything was written');
+    app.assertNoPageErrors();
+  });
+});
+
+const REFUSED = 'Buku tidak dapat dibuka: penyimpanan peramban menolak';
+
+/** Installed before the app: the app's first open of the web store, at its first load, fails. */
+function failFirstOpen() {
+  if (!location.protocol.startsWith('http') || location.pathname.startsWith('/__')) return;
+  if (sessionStorage.getItem('opened')) return;
+  sessionStorage.setItem('opened', 'yes');
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args) {
+    IDBFactory.prototype.open = open;
+    throw new DOMException('The store is not there', 'UnknownError');
+  };
+}
+
+/** The book stays unread: the month bar off, the list loading, the reason above it. */
+async function assertUnread(page) {
+  await shown(visibleText(page, REFUSED));
+  await shown(visibleText(page, 'Memuat Data'));
+  assert.equal(await visibleButton(page, 'Tambah Item').isDisabled(), true);
+}
+
+describe('a web store that cannot be opened', () => {
+  const apps = trackApps();
+
+  it('leaves the book unread at that launch, writes no record elsewhere, and opens it at the next', async () => {
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      storage: { userData: NEW_BOOK },
+      init: [failFirstOpen],
+    });
+    const { page } = app;
+    await passSplash(page);
+    await assertUnread(page);
+    await app.runFor(10_000);
+    assert.equal(await app.readLocalStorage('userData'), null);
+    assert.equal(await app.readStorage('userData'), NEW_BOOK);
+
+    await page.reload();
+    await openBook(page);
+    await shown(visibleText(page, 'Gaji bulan Juni'));
+    app.assertNoPageErrors();
+  });
+
+  it('reads a book that a newer build left at a higher version', async () => {
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: NEW_BOOK } });
+    const { page } = app;
+    await openBook(page);
+    // A newer build upgrades the database; this one let go of it when asked.
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const opening = indexedDB.open('kavori', 3);
+          opening.onsuccess = () => resolve(opening.result.close());
+          opening.onerror = () => reject(opening.error);
+        }),
+    );
+    await page.reload();
+    await openBook(page);
+    await shown(visibleText(page, 'Gaji bulan Juni'));
+    await openNewEntry(app);
+    await fillEditor(app, { type: 'Pengeluaran', date: { day: 20 }, nominal: '75000' });
+    await visibleButton(page, 'Simpan').click();
+    await app.runFor(SLIDE_WAIT_MS + 1000);
+    await eventually(() => app.storedIncludes('userData', '"nominal":"75000"'), true);
+    app.assertNoPageErrors();
+  });
+
+  it('says why when its open waits behind an upgrade that another tab blocks', async () => {
+    const app = await apps.open({ time: JUNE_20_1400, storage: { userData: NEW_BOOK } });
+    const { page } = app;
+    await openBook(page);
+    // Another page of the address holds the database open and never lets go of it, and a newer
+    // build's upgrade waits for it; every later open waits behind that upgrade.
+    const other = await app.context.newPage();
+    await other.goto(`${app.url}/__seed__`);
+    await other.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const holding = indexedDB.open('kavori');
+          holding.onsuccess = () => {
+            window.__held = holding.result;
+            indexedDB.open('kavori', 2);
+            resolve();
+          };
+        }),
+    );
+    await page.reload();
+    await passSplash(page);
+    await app.runFor(4000); // ten seconds in all since the open
+    await assertUnread(page);
     app.assertNoPageErrors();
   });
 });

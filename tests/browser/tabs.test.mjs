@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 import { describe, it } from 'node:test';
 
 import {
@@ -24,6 +25,7 @@ import { axeFindings, keepRealTimers } from './axe.mjs';
 
 const NOTICE = 'Buku ini sedang dibuka di tab lain';
 const TAKE_OVER = 'Pakai di sini';
+const UNSAVED_KEPT = 'Perubahan di tab ini belum tersimpan. Salinannya ada di Salinan Otomatis.';
 
 /** How long a tab without Web Locks listens for a holder before it takes the book as free. */
 const CLAIM_MS = 500;
@@ -75,6 +77,47 @@ async function addEntry(tab, description) {
 
 const storedHas = (app, text) => () => app.storedIncludes('userData', text);
 
+/** In the page: its own timers in place of the shared clock's, or back. */
+function swapTimers() {
+  const other = window.__otherTimers ?? window.__realTimers;
+  window.__otherTimers = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+  window.setTimeout = other.setTimeout;
+  window.clearTimeout = other.clearTimeout;
+}
+
+/** In the page: a request that waits for its answer, holding the page's one thread meanwhile. */
+function holdThread(url) {
+  const request = new XMLHttpRequest();
+  request.open('GET', url, false);
+  request.send();
+}
+
+/**
+ * A server on 127.0.0.1 whose one answer waits until `release`, which also stops it; `arrived`
+ * resolves once the request is in.
+ */
+async function holdingServer() {
+  let answer = () => undefined;
+  let arrived = () => undefined;
+  const requested = new Promise((resolve) => (arrived = resolve));
+  const server = createServer((request, response) => {
+    answer = () => {
+      response.writeHead(200, { 'Access-Control-Allow-Origin': '*' });
+      response.end();
+    };
+    arrived();
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/hold`,
+    arrived: requested,
+    async release() {
+      answer();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
 describe('one writer per book across tabs', () => {
   const apps = trackApps();
 
@@ -92,10 +135,12 @@ describe('one writer per book across tabs', () => {
       // A change in the first tab, its save still to come, when the second asks for the book.
       await addEntry(first, 'Bensin');
       const firstWrites = (await app.storageWrites('userData', first.page)).length;
+      await openNewEntry(first); // left open: it goes with the book, at once
       await visibleButton(second.page, TAKE_OVER).click();
       await shown(visibleText(second.page, 'Bensin'));
       await bookReady(second.page);
       await assertNotice(first.page);
+      assert.equal(await visibleText(first.page, 'Buat Item Baru').count(), 0, 'the editor stayed');
       const written = await app.storageWrites('userData', first.page);
       assert.equal(written.length, firstWrites + 1, 'the holder did not write once on letting go');
       assert.ok(written.at(-1).includes('"description":"Bensin"'));
@@ -116,6 +161,42 @@ describe('one writer per book across tabs', () => {
       app.assertNoPageErrors();
     });
   }
+
+  it('without Web Locks, a tab whose thread is held while the book is taken writes nothing over the new holder when it wakes', async () => {
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      storage: { userData: SEEDED },
+      init: [keepRealTimers, withoutWebLocks],
+    });
+    const first = inTab(app, app.page);
+    await launch(first, { expect: 'book' });
+    const second = inTab(app, await app.openTab());
+    await launch(second, { expect: 'notice' });
+
+    await addEntry(first, 'Bensin'); // its save is still to come
+    const hold = await holdingServer();
+    const busy = first.page.evaluate(holdThread, hold.url);
+    await hold.arrived;
+    // The clock the tabs share cannot run while one of them is held: the other runs its own
+    // timers, through the take-over that the held tab never answers.
+    await second.page.evaluate(swapTimers);
+    await visibleButton(second.page, TAKE_OVER).click();
+    await bookReady(second.page);
+    await second.page.evaluate(swapTimers);
+    await hold.release();
+    await busy;
+
+    await first.runFor(20_000);
+    await assertNotice(first.page);
+    await shown(visibleText(first.page, UNSAVED_KEPT));
+    assert.equal(await storedHas(app, '"description":"Bensin"')(), false);
+    await addEntry(second, 'Parkir');
+    await second.runFor(1000);
+    await eventually(storedHas(app, '"description":"Parkir"'), true);
+    await first.runFor(20_000);
+    assert.equal(await storedHas(app, '"description":"Bensin"')(), false);
+    app.assertNoPageErrors();
+  });
 
   it('lets the book go with its tab: the next tab opened holds it', async () => {
     const app = await apps.open({ time: JUNE_20_1400, storage: { userData: SEEDED } });

@@ -224,7 +224,10 @@ describe('a new export', () => {
     const dir = join(work, 'next');
     await cp(DIST_DIR, dir, { recursive: true });
     const bundles = join(dir, '_expo', 'static', 'js', 'web');
-    const [bundle] = (await readdir(bundles)).filter((name) => name.endsWith('.js'));
+    // The app's own bundle; the ones split off for a shared book stay as they are.
+    const [bundle] = (await readdir(bundles)).filter(
+      (name) => name.startsWith('index-') && name.endsWith('.js'),
+    );
     const renamed = bundle.replace(/-[0-9a-f]{32}\.js$/, `-${'0'.repeat(32)}.js`);
     assert.notEqual(renamed, bundle, `${bundle} is not named by its hash`);
     await rename(join(bundles, bundle), join(bundles, renamed));

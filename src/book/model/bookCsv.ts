@@ -1,7 +1,7 @@
 import { dateSortKey, nominalValue } from './summary';
 import { entryTime, recurrenceText, typeText } from './labels';
 import { isShowableEntry, isUsableBucket } from './ledger';
-import type { MonthBucket, Transaction } from './types';
+import { ENTRY_FIELDS, type EntryField, type MonthBucket, type Transaction } from './types';
 
 export const CSV_HEADER = [
   'tanggal',
@@ -31,17 +31,43 @@ function csvRow(fields: readonly string[]): string {
   return fields.map(csvField).join(',') + '\r\n';
 }
 
-/** The row of one entry: its texts as the lists show them, the amount as the totals count it. */
+type CsvColumn = (typeof CSV_HEADER)[number];
+
+/**
+ * The column that writes each field of an entry, or null for one that another column tells
+ * already (whether an entry recurs is its recurrence). Every field has its say here, so a field
+ * added to the entry is a type error until it is given a column or none.
+ */
+const FIELD_COLUMNS: { readonly [K in EntryField]: CsvColumn | null } = {
+  id: 'jam',
+  type: 'jenis',
+  isRecurs: null,
+  recursType: 'berulang',
+  recursEnd: 'berakhir',
+  transactionDate: 'tanggal',
+  nominal: 'nominal',
+  description: 'keterangan',
+};
+
+/** Each column's text of its field's value: as the lists show it, the amount as totals count it. */
+const COLUMN_TEXTS: { readonly [C in CsvColumn]: (value: unknown) => string } = {
+  tanggal: textOf,
+  jam: (id) => entryTime(textOf(id)),
+  jenis: typeText,
+  nominal: (nominal) => nominalValue(nominal).toString(),
+  keterangan: textOf,
+  berulang: recurrenceText,
+  berakhir: textOf,
+};
+
+/** The row of one entry, its cells in the header's order. */
 function entryRow(entry: Transaction): string {
-  return csvRow([
-    entry.transactionDate,
-    entryTime(entry.id),
-    typeText(entry.type),
-    nominalValue(entry.nominal).toString(),
-    textOf(entry.description),
-    recurrenceText(entry.recursType),
-    textOf(entry.recursEnd),
-  ]);
+  const cells: Partial<Record<CsvColumn, string>> = {};
+  for (const field of ENTRY_FIELDS) {
+    const column = FIELD_COLUMNS[field];
+    if (column !== null) cells[column] = COLUMN_TEXTS[column](entry[field]);
+  }
+  return csvRow(CSV_HEADER.map((column) => cells[column] ?? ''));
 }
 
 function dateKey(entry: Transaction): number {

@@ -1,8 +1,9 @@
 import { formatAmount } from './amount';
 import { readDate } from './dates';
 import { storedNominal } from './nominal';
+import { entryInStoredOrder } from './record';
 import { nominalValue } from './summary';
-import type { Transaction } from './types';
+import { ENTRY_FIELDS, type EntryField, type Transaction } from './types';
 
 /** The six fields of the entry editor, as the book screen holds them and the editor shows them. */
 export interface EditorFields {
@@ -86,16 +87,47 @@ export function narrowText(text: string): string {
   return JSON.parse(JSON.stringify(text)) as string;
 }
 
-/** The entry of a save, keys in their stored order. */
-export function buildEntry(id: string, fields: EditorFields): Transaction {
-  return {
-    id,
-    type: narrowText(fields.fieldType),
-    isRecurs: fields.fieldRecursType !== '' && fields.fieldRecursType !== 'no',
-    recursType: narrowText(fields.fieldRecursType),
-    recursEnd: narrowText(fields.fieldRecursEnd),
-    transactionDate: narrowText(fields.fieldDate),
-    nominal: narrowText(storedNominal(fields.fieldNominal)),
-    description: narrowText(fields.fieldDescription),
-  };
+/** Each field of an entry but its id: the editor field it is made from, and how. */
+const FROM_FIELDS: {
+  readonly [K in Exclude<EntryField, 'id'>]: readonly [
+    keyof EditorFields,
+    (text: string) => Transaction[K],
+  ];
+} = {
+  type: ['fieldType', narrowText],
+  isRecurs: ['fieldRecursType', (text) => text !== '' && text !== 'no'],
+  recursType: ['fieldRecursType', narrowText],
+  recursEnd: ['fieldRecursEnd', narrowText],
+  transactionDate: ['fieldDate', narrowText],
+  nominal: ['fieldNominal', (text) => narrowText(storedNominal(text))],
+  description: ['fieldDescription', narrowText],
+};
+
+/**
+ * The entry of a save, keys in their stored order. Saving the `stored` entry open in the editor,
+ * every field whose editor field still shows what it opened with keeps its stored value, odd
+ * ones too (a description stored as a number, an amount stored as a number), and every key the
+ * book does not know stays after the known ones; only a key the stored entry lacks is made from
+ * its field, so that a save never writes an entry with a key missing.
+ */
+export function buildEntry(id: string, fields: EditorFields, stored?: Transaction): Transaction {
+  const opened = stored === undefined ? undefined : fillFields(stored);
+  const entry = {} as Record<EntryField, unknown>;
+  for (const key of ENTRY_FIELDS) {
+    entry[key] = key === 'id' ? id : savedValue(key, fields, stored, opened);
+  }
+  return stored === undefined
+    ? (entry as Transaction)
+    : entryInStoredOrder(entry as Transaction, stored);
+}
+
+function savedValue(
+  key: Exclude<EntryField, 'id'>,
+  fields: EditorFields,
+  stored: Transaction | undefined,
+  opened: EditorFields | undefined,
+): unknown {
+  const [field, make] = FROM_FIELDS[key];
+  const untouched = stored !== undefined && key in stored && fields[field] === opened?.[field];
+  return untouched ? stored[key] : make(fields[field]);
 }

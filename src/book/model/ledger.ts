@@ -1,5 +1,6 @@
 import { makeTimestampId, monthKeyOf } from './dates';
 import { isRecord } from './guards';
+import { entryInStoredOrder } from './record';
 import type { MonthBucket, MonthKey, Transaction } from './types';
 
 // The ledger operations work on the month list in place: the list is the book's own state, its
@@ -71,6 +72,49 @@ export function removeFromGroup(bucket: MonthBucket, id: string): boolean {
   return true;
 }
 
+/** Where an entry stands: its group, and its index in the group's list. */
+interface Place {
+  bucket: MonthBucket;
+  index: number;
+}
+
+/** The first entry with the `id` in the first usable group with the key. */
+function placeOfId(months: MonthBucket[], key: MonthKey, id: string): Place | null {
+  const bucket = findBucket(months, key);
+  const index = bucket ? indexOfId(bucket.transaction, id) : -1;
+  return bucket && index >= 0 ? { bucket, index } : null;
+}
+
+/** This very entry in the first usable group with the key, whatever else shares its id. */
+function placeOfEntry(months: MonthBucket[], key: MonthKey, entry: Transaction): Place | null {
+  const bucket = findBucket(months, key);
+  const index = bucket ? bucket.transaction.indexOf(entry) : -1;
+  return bucket && index >= 0 ? { bucket, index } : null;
+}
+
+function removeAt(place: Place | null): boolean {
+  if (!place) return false;
+  place.bucket.transaction.splice(place.index, 1);
+  return true;
+}
+
+function updateAt(
+  months: MonthBucket[],
+  place: Place | null,
+  oldKey: MonthKey,
+  next: Transaction,
+  now: Date,
+): boolean {
+  if (!place) return false;
+  if (oldKey === monthKeyOf(next.transactionDate)) {
+    place.bucket.transaction[place.index] = next;
+    return true;
+  }
+  place.bucket.transaction.splice(place.index, 1);
+  addTransaction(months, entryInStoredOrder({ ...next, id: makeTimestampId(now) }, next));
+  return true;
+}
+
 /**
  * Removes the first entry with the given entry's `id` from its group (by default the group of its
  * date's month, which an entry with a date the book cannot read does not name); groups stay.
@@ -80,15 +124,14 @@ export function removeTransaction(
   entry: Transaction,
   key: MonthKey = monthKeyOf(entry.transactionDate),
 ): boolean {
-  const bucket = findBucket(months, key);
-  return bucket ? removeFromGroup(bucket, entry.id) : false;
+  return removeAt(placeOfId(months, key, entry.id));
 }
 
 /**
  * Replaces a stored entry by its new version. Within the same month the entry keeps its place;
  * moved to another month it leaves its old group (which stays) and goes to the end of the new
- * month's group as a copy with a new `id`, the instant of the move. `oldKey` is the group that
- * holds the stored entry, as for `removeTransaction`.
+ * month's group as a copy with a new `id`, the instant of the move, and every other key of the
+ * new version. `oldKey` is the group that holds the stored entry, as for `removeTransaction`.
  */
 export function updateTransaction(
   months: MonthBucket[],
@@ -97,27 +140,43 @@ export function updateTransaction(
   now: Date,
   oldKey: MonthKey = monthKeyOf(stored.transactionDate),
 ): boolean {
-  const newKey = monthKeyOf(next.transactionDate);
-  const bucket = findBucket(months, oldKey);
-  if (!bucket) return false;
-  const index = indexOfId(bucket.transaction, stored.id);
-  if (index < 0) return false;
-  if (oldKey === newKey) {
-    bucket.transaction[index] = next;
-    return true;
-  }
-  bucket.transaction.splice(index, 1);
-  addTransaction(months, {
-    id: makeTimestampId(now),
-    type: next.type,
-    isRecurs: next.isRecurs,
-    recursType: next.recursType,
-    recursEnd: next.recursEnd,
-    transactionDate: next.transactionDate,
-    nominal: next.nominal,
-    description: next.description,
-  });
-  return true;
+  return updateAt(months, placeOfId(months, oldKey, stored.id), oldKey, next, now);
+}
+
+// A row of the month list is this very entry of its group. Two entries saved within the same
+// second share an id, so the editor changes and removes the entry itself, found wherever a sort
+// of its month has moved it, never the first one with its id; one no longer there is left alone.
+
+/** As `removeTransaction`, for the entry itself in the group of the month `key`. */
+export function removeEntryItself(
+  months: MonthBucket[],
+  key: MonthKey,
+  entry: Transaction,
+): boolean {
+  return removeAt(placeOfEntry(months, key, entry));
+}
+
+/** As `updateTransaction`, for the entry itself in the group of the month `key`. */
+export function updateEntryItself(
+  months: MonthBucket[],
+  key: MonthKey,
+  stored: Transaction,
+  next: Transaction,
+  now: Date,
+): boolean {
+  return updateAt(months, placeOfEntry(months, key, stored), key, next, now);
+}
+
+/**
+ * The stored entry that a row of the month `key` stands for: the row's entry itself where the
+ * month's group holds it; for a copy of it, the first stored entry with its id.
+ */
+export function storedEntry(
+  months: MonthBucket[],
+  key: MonthKey,
+  entry: Transaction,
+): Transaction | undefined {
+  return placeOfEntry(months, key, entry) ? entry : findTransaction(months, key, entry.id);
 }
 
 /** The stored entry with the `id` in the first group with the key, or undefined. */
@@ -126,10 +185,8 @@ export function findTransaction(
   key: MonthKey,
   id: string,
 ): Transaction | undefined {
-  const bucket = findBucket(months, key);
-  if (!bucket) return undefined;
-  const index = indexOfId(bucket.transaction, id);
-  return index < 0 ? undefined : bucket.transaction[index];
+  const place = placeOfId(months, key, id);
+  return place ? place.bucket.transaction[place.index] : undefined;
 }
 
 /** The first template with the `id`, or undefined. */

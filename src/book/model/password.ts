@@ -4,9 +4,10 @@
  *   $pbkdf2-sha256$i=<iterations>$<salt>$<hash>
  *
  * with salt and hash in standard base64 without padding. The text carries its own parameters, so
- * raising the iteration count later still verifies every digest written before. Any stored value
- * that is not exactly of this form is a password that an older record kept in the clear. One of
- * this form whose count lies outside `ACCEPTED_ITERATIONS` is a digest that matches nothing.
+ * raising the iteration count later still verifies every digest written before. A stored value
+ * that does not start with "$pbkdf2-sha256$" is a password that an older record kept in the
+ * clear. One that does but breaks the form, or whose count lies outside `ACCEPTED_ITERATIONS`, is
+ * a digest that cannot be checked: no password opens it.
  */
 
 /** The WebCrypto pieces the digest needs, handed in by the platform. */
@@ -26,12 +27,26 @@ export class CryptoUnavailableError extends Error {
   }
 }
 
+/**
+ * The stored value is a digest that no password can match: its form is broken, or its count is
+ * outside the accepted range. Trying again is in vain.
+ */
+export class UncheckableDigestError extends Error {
+  constructor() {
+    super('The stored digest cannot be checked');
+    this.name = 'UncheckableDigestError';
+  }
+}
+
 export interface PasswordHasher {
   /** The digest text of a password: never "", a fresh random salt every time. */
   digestPassword(password: string): Promise<string>;
-  /** Whether `typed` is the password that the stored value (a digest or clear text) holds. */
+  /**
+   * Whether `typed` is the password that the stored value (a digest or clear text) holds.
+   * Rejects with `UncheckableDigestError` for a digest that no password can match.
+   */
   passwordMatches(typed: string, stored: string): Promise<boolean>;
-  /** Whether the stored value is a well-formed digest rather than a password in the clear. */
+  /** Whether the stored value is a digest (one that cannot be checked too), not a clear text. */
   isDigest(stored: string): boolean;
   /**
    * Whether the stored value is a digest that can be checked but was made with other parameters
@@ -64,7 +79,8 @@ export interface IterationRange {
   max: number;
 }
 
-const PREFIX = '$pbkdf2-sha256$i=';
+const MARK = '$pbkdf2-sha256$';
+const PREFIX = `${MARK}i=`;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 // Room for later, longer parameters; anything beyond is not a digest this book wrote.
@@ -83,26 +99,28 @@ interface DigestParts {
 }
 
 /**
- * What a stored value is: a digest to check against, a digest that matches nothing (its count is
- * written with leading zeros or lies outside the accepted range), or a password in the clear.
+ * What a stored value is: a digest to check against, a digest that matches nothing (its form is
+ * broken, or its count is written with leading zeros or lies outside the accepted range), or a
+ * password in the clear.
  */
 type StoredForm = { kind: 'digest'; digest: DigestParts } | { kind: 'refused' } | { kind: 'clear' };
 
 /**
  * Reads a stored value. A text that starts like a digest but breaks the form of its parts (bad
- * base64, salt shorter than 16 or hash shorter than 32 bytes) is no digest: it is then treated
- * like any other clear-text value and matches only itself, never every password.
+ * base64, salt shorter than 16 or hash shorter than 32 bytes) is a damaged digest, never a
+ * password in the clear: it matches no password, not even its own text.
  */
 function readStored(stored: string, accepted: IterationRange): StoredForm {
+  if (!stored.startsWith(MARK)) return { kind: 'clear' };
   const match = DIGEST_FORM.exec(stored);
-  if (match === null) return { kind: 'clear' };
+  if (match === null) return { kind: 'refused' };
   const salt = decodeBase64(match[2]);
   const hash = decodeBase64(match[3]);
   if (salt === null || salt.length < SALT_BYTES || salt.length > MAX_PART_BYTES) {
-    return { kind: 'clear' };
+    return { kind: 'refused' };
   }
   if (hash === null || hash.length < HASH_BYTES || hash.length > MAX_PART_BYTES) {
-    return { kind: 'clear' };
+    return { kind: 'refused' };
   }
   const iterations = Number(match[1]);
   const canonical = String(iterations) === match[1];
@@ -110,6 +128,17 @@ function readStored(stored: string, accepted: IterationRange): StoredForm {
     return { kind: 'refused' };
   }
   return { kind: 'digest', digest: { iterations, salt, hash } };
+}
+
+/**
+ * Whether a stored value is a digest that no password can match, under the accepted counts: the
+ * book cannot be opened with any password then.
+ */
+export function isUncheckableDigest(
+  stored: string,
+  accepted: IterationRange = ACCEPTED_ITERATIONS,
+): boolean {
+  return readStored(stored, accepted).kind === 'refused';
 }
 
 /**
@@ -156,7 +185,7 @@ export function createPasswordHasher(
     async passwordMatches(typed, stored) {
       const form = readStored(stored, accepted);
       if (form.kind === 'clear') return sameText(typed, stored);
-      if (form.kind === 'refused') return false;
+      if (form.kind === 'refused') throw new UncheckableDigestError();
       const { digest } = form;
       const hash = await derive(typed, digest.salt, digest.iterations, digest.hash.length);
       return sameBytes(hash, digest.hash);

@@ -1,5 +1,5 @@
 import { isRecord } from './guards';
-import type { MonthBucket, Transaction, UserData } from './types';
+import { ENTRY_FIELDS, type MonthBucket, type Transaction, type UserData } from './types';
 
 /**
  * Keys of a stored object that the book does not know, with their values, in the order read. A
@@ -52,6 +52,20 @@ export function withUnknownKeys<T extends object>(known: T, unknown: UnknownKeys
   const own = Object.entries(known);
   const taken = new Set(own.map(([key]) => key));
   return Object.fromEntries([...own, ...unknown.filter(([key]) => !taken.has(key))]) as T;
+}
+
+/**
+ * An entry in its stored form: the fields of `fields` in their stored order, then every other key
+ * that `keysOf` holds (one a newer version wrote), with its value, in the order read. A changed
+ * or moved entry is made so, and keeps every key it had, as the record and its ledger keep theirs.
+ */
+export function entryInStoredOrder(fields: Transaction, keysOf: object): Transaction {
+  const own: Record<string, unknown> = {};
+  for (const field of ENTRY_FIELDS) own[field] = fields[field];
+  return withUnknownKeys(
+    own,
+    unknownKeysOf(keysOf as Record<string, unknown>, ENTRY_FIELDS),
+  ) as Transaction;
 }
 
 /**

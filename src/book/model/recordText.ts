@@ -1,9 +1,16 @@
+import { isUsableBucket } from './ledger';
 import { buildRecord, NO_UNKNOWN_KEYS, type RecordUnknownKeys } from './record';
-import type { MonthBucket, Transaction } from './types';
+import { ENTRY_FIELDS, type MonthBucket, type Transaction } from './types';
 
-/** The fields of an entry the book writes; an entry is only ever changed in these. */
+/** An entry's fields as they stand; an entry is only ever changed in these. */
 type Fields = { readonly [K in keyof Transaction]: unknown };
-const FIELD_COUNT = 8;
+
+// The two walks below read each field at a site of its own: a book holds tens of thousands of
+// entries, all of one shape, and one site that reads all eight names in a loop is ten times
+// slower. The count is typed, so a field added to the list is a type error here until both walks
+// read it too.
+const FIELD_COUNT: 8 = ENTRY_FIELDS.length;
+const [F0, F1, F2, F3, F4, F5, F6, F7] = ENTRY_FIELDS;
 
 /** A month group's text and what the group held when it was made. */
 interface GroupText {
@@ -49,8 +56,7 @@ function contentsOf(list: readonly unknown[]): unknown[] {
   for (const element of list) {
     if (element !== null && typeof element === 'object') {
       const e = element as Fields;
-      seen.push(e.id, e.type, e.isRecurs, e.recursType, e.recursEnd);
-      seen.push(e.transactionDate, e.nominal, e.description);
+      seen.push(e[F0], e[F1], e[F2], e[F3], e[F4], e[F5], e[F6], e[F7]);
     }
   }
   return seen;
@@ -66,17 +72,16 @@ function holdsStill(group: Group, cached: GroupText): boolean {
     const element: unknown = list[i];
     if (element !== seen[i]) return false;
     if (element !== null && typeof element === 'object') {
-      // Each field by name: a book holds tens of thousands of entries, all of one shape.
       const e = element as Fields;
       if (
-        e.id !== seen[at] ||
-        e.type !== seen[at + 1] ||
-        e.isRecurs !== seen[at + 2] ||
-        e.recursType !== seen[at + 3] ||
-        e.recursEnd !== seen[at + 4] ||
-        e.transactionDate !== seen[at + 5] ||
-        e.nominal !== seen[at + 6] ||
-        e.description !== seen[at + 7]
+        e[F0] !== seen[at] ||
+        e[F1] !== seen[at + 1] ||
+        e[F2] !== seen[at + 2] ||
+        e[F3] !== seen[at + 3] ||
+        e[F4] !== seen[at + 4] ||
+        e[F5] !== seen[at + 5] ||
+        e[F6] !== seen[at + 6] ||
+        e[F7] !== seen[at + 7]
       ) {
         return false;
       }
@@ -123,24 +128,21 @@ export class RecordText {
   }
 
   private groupText(value: unknown): string {
-    // Only an object with an entry list is kept; anything else a read record holds is small.
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      return elementText(value);
-    }
-    const group = value as Group;
+    // Only a group with an entry list is kept; anything else a read record holds (null, a
+    // number, a text, a group whose list is no list) is small, and written as it is.
+    if (!isUsableBucket(value)) return elementText(value);
+    const group = value as unknown as Group;
     const cached = this.groups.get(group);
     if (cached && holdsStill(group, cached)) return cached.text;
     const text = elementText(group);
-    if (Array.isArray(group.transaction)) {
-      this.groups.set(group, {
-        text,
-        keyCount: Object.keys(group).length,
-        id: group.id,
-        list: group.transaction,
-        length: group.transaction.length,
-        seen: contentsOf(group.transaction),
-      });
-    }
+    this.groups.set(group, {
+      text,
+      keyCount: Object.keys(group).length,
+      id: group.id,
+      list: value.transaction,
+      length: value.transaction.length,
+      seen: contentsOf(value.transaction),
+    });
     return text;
   }
 }

@@ -74,8 +74,8 @@ export interface MonthSummary {
   outcome: bigint;
   difference: bigint;
   /**
-   * Expenses as a percentage of income, rounded to two decimals and held within `PERCENT_LIMIT`
-   * either way; 0 when there is no income.
+   * Expenses as a percentage of income, rounded to two decimals and not capped; 0 when there is
+   * no income. Infinity (either way) only where the true figure is past a double's range.
    */
   percent: number;
 }
@@ -86,7 +86,8 @@ export interface MonthSummary {
  * would round the scaled double instead and get such cases wrong.
  */
 export function roundTwo(value: number): number {
-  // From 2^52 on every double is a whole number already (and toFixed would switch to exponents).
+  // From 2^52 on every double is a whole number already (and toFixed would switch to exponents
+  // from 1e21 on, which no BigInt reads).
   if (!Number.isFinite(value) || Math.abs(value) >= 2 ** 52) return value;
   const negative = value < 0;
   // toFixed(20) is the exact decimal expansion of the double to 20 places, enough to decide.
@@ -99,23 +100,14 @@ export function roundTwo(value: number): number {
   return negative ? -result : result;
 }
 
-/**
- * The gauge reads at most this many percent either way. Beyond it the text says so ("> 9999%",
- * `gaugeText`), so a month with a vast expense against a small income never reads "Infinity%".
- */
-export const PERCENT_LIMIT = 10000;
-
-function clampPercent(value: number): number {
-  return Math.min(PERCENT_LIMIT, Math.max(-PERCENT_LIMIT, value));
-}
-
 function magnitude(value: bigint): bigint {
   return value < 0n ? -value : value;
 }
 
 /**
  * Outcome as a percentage of income, to two decimals, exactly: for totals whose quotient a double
- * cannot hold (an amount of hundreds of digits overflows to Infinity). Half away from zero.
+ * cannot hold (an amount of hundreds of digits overflows to Infinity). Half away from zero. A
+ * figure past a double's range comes out as Infinity of its sign.
  */
 function exactPercent(income: bigint, outcome: bigint): number {
   const scaled = outcome * 10000n;
@@ -123,9 +115,9 @@ function exactPercent(income: bigint, outcome: bigint): number {
   if (2n * magnitude(scaled % income) >= magnitude(income)) {
     hundredths += scaled < 0n !== income < 0n ? -1n : 1n;
   }
-  const limit = BigInt(PERCENT_LIMIT * 100);
-  if (hundredths > limit) return PERCENT_LIMIT;
-  if (hundredths < -limit) return -PERCENT_LIMIT;
+  // Past 2^53 hundredths the fraction is below a double's resolution; dividing first keeps a
+  // figure just under the largest double from overflowing on the way.
+  if (magnitude(hundredths) > 2n ** 53n) return Number(hundredths / 100n);
   return Number(hundredths) / 100;
 }
 
@@ -136,7 +128,7 @@ function percentOf(income: bigint, outcome: bigint): number {
   // those, and a quotient that overflows, take the exact way instead.
   const inRange = Number.isFinite(Number(income)) && Number.isFinite(Number(outcome));
   if (!inRange || !Number.isFinite(quotient)) return exactPercent(income, outcome);
-  return clampPercent(roundTwo(quotient));
+  return roundTwo(quotient);
 }
 
 /**
@@ -156,15 +148,23 @@ export function summarizeMonth(entries: readonly unknown[]): MonthSummary {
   return { income, outcome, difference: income - outcome, percent: percentOf(income, outcome) };
 }
 
-/** The gauge text: exactly two decimals and a point, within `PERCENT_LIMIT` either way. */
+/** What the gauge says of a figure past a double's range, where no number can be written. */
+export const PERCENT_OUT_OF_RANGE = 'Tak terhitung';
+
+/**
+ * The gauge text: exactly two decimals and a point, every digit written out (never an exponent).
+ * A value past a double's range keeps its own name ("Infinity", "-Infinity"), which reads back as
+ * the same value where the next animation starts from it; not a number gives "0.00".
+ */
 export function percentText(value: number): string {
-  return (Number.isNaN(value) ? 0 : clampPercent(value)).toFixed(2);
+  if (Number.isNaN(value)) return '0.00';
+  if (!Number.isFinite(value)) return String(value);
+  // From 1e21 on toFixed writes an exponent; such a double is a whole number, written exactly.
+  if (Math.abs(value) >= 1e21) return `${BigInt(value)}.00`;
+  return value.toFixed(2);
 }
 
-/** What the gauge's centre shows for a `percentText`: the text and "%", or the limit passed. */
+/** What the gauge's centre shows for a `percentText`: the figure and "%", or the clear text. */
 export function gaugeText(text: string): string {
-  const value = Number.parseFloat(text);
-  if (value >= PERCENT_LIMIT) return `> ${PERCENT_LIMIT - 1}%`;
-  if (value <= -PERCENT_LIMIT) return `< -${PERCENT_LIMIT - 1}%`;
-  return `${text}%`;
+  return Number.isFinite(Number.parseFloat(text)) ? `${text}%` : PERCENT_OUT_OF_RANGE;
 }

@@ -9,19 +9,33 @@ export type EntryType = 'income' | 'outcome';
 export type RecursType = '' | 'no' | 'everymonth' | 'everyyear';
 
 /**
- * A single entry, an occurrence of a recurring template, or a template itself. The key order is
- * the stored order: every object the book creates lists its keys exactly so.
+ * The fields of an entry, in their stored order: every object the book creates lists its keys
+ * exactly so. The entry's type, the editor's save, the save's kept texts, the ledger's move and
+ * the CSV all read this one list, so a field added here is written, compared and copied
+ * everywhere, or is a type error where it has no value yet.
  */
-export interface Transaction {
-  id: TimestampId;
-  type: string;
-  isRecurs: boolean;
-  recursType: string;
-  recursEnd: string;
-  transactionDate: DateString;
-  nominal: string;
-  description: string;
-}
+export const ENTRY_FIELDS = [
+  'id',
+  'type',
+  'isRecurs',
+  'recursType',
+  'recursEnd',
+  'transactionDate',
+  'nominal',
+  'description',
+] as const;
+
+export type EntryField = (typeof ENTRY_FIELDS)[number];
+
+/** What each field holds: a flag for whether the entry recurs, a text for every other one. */
+type EntryValue<K extends EntryField> = K extends 'isRecurs' ? boolean : string;
+
+/**
+ * A single entry, an occurrence of a recurring template, or a template itself: `id` is a
+ * `TimestampId`, `transactionDate` a `DateString`, `nominal` a digit text. A read entry may
+ * also carry keys of a newer version; the book writes them back after its own.
+ */
+export type Transaction = { [K in EntryField]: EntryValue<K> };
 
 export interface MonthBucket {
   id: MonthKey;

@@ -1,11 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { BackupTexts } from '@/book/backupTexts';
-import type { SavedCopy } from '@/book/model/copies';
-import type { DateString } from '@/book/model/types';
+import type { CopyId, SavedCopy } from '@/book/model/copies';
 import { CopyRow } from './CopyRow';
 import { FullScreenPanel, PanelEmptyText } from './FullScreenPanel';
 
@@ -15,11 +14,13 @@ export interface BackupPanelProps {
   copies: readonly SavedCopy[];
   /** An export, an import or a restore is running: the panel takes no further taps. */
   busy: boolean;
+  /** A line about the last export, under the actions; "" for none. */
+  notice: string;
   onBack: () => void;
   onExportBook: () => void;
   onExportCsv: () => void;
   onImport: () => void;
-  onCopyPress: (date: DateString) => void;
+  onCopyPress: (id: CopyId) => void;
 }
 
 /**
@@ -31,6 +32,7 @@ export function BackupPanel({
   visible,
   copies,
   busy,
+  notice,
   onBack,
   onExportBook,
   onExportCsv,
@@ -72,14 +74,29 @@ export function BackupPanel({
         disabled={busy}
         onPress={onImport}
       />
+      {notice !== '' && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.notice,
+            {
+              fontSize: PixelResponsive(Type.body),
+              marginTop: PixelResponsive(Space.l),
+              marginHorizontal: PixelResponsive(Space.l),
+            },
+          ]}
+        >
+          {notice}
+        </Text>
+      )}
       <Text
         accessibilityRole="header"
         style={[
           styles.sectionTitle,
           {
-            fontSize: PixelResponsive(16),
-            marginTop: PixelResponsive(24),
-            marginHorizontal: PixelResponsive(12),
+            fontSize: PixelResponsive(Type.heading),
+            marginTop: PixelResponsive(Space.huge),
+            marginHorizontal: PixelResponsive(Space.l),
           },
         ]}
       >
@@ -87,13 +104,7 @@ export function BackupPanel({
       </Text>
       {copies.length > 0 ? (
         copies.map((copy) => (
-          <CopyRow
-            key={copy.date}
-            date={copy.date}
-            entries={copy.entries}
-            disabled={busy}
-            onPress={onCopyPress}
-          />
+          <CopyRow key={copy.id} copy={copy} disabled={busy} onPress={onCopyPress} />
         ))
       ) : (
         <PanelEmptyText text={BackupTexts.noCopies} />
@@ -104,4 +115,5 @@ export function BackupPanel({
 
 const styles = StyleSheet.create({
   sectionTitle: { color: Colors.ink, fontWeight: 'bold' },
+  notice: { color: Colors.ink },
 });

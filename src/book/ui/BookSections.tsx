@@ -38,6 +38,7 @@ import { useBook } from './useBook';
 // narrow selectors and forward every event to its owner; none keeps book state of its own.
 
 export const NOT_SAVED_TEXT = 'Data belum tersimpan';
+export const STORE_REFUSED_TEXT = 'Buku tidak dapat dibuka: penyimpanan peramban menolak';
 
 interface Part {
   book: BookController;
@@ -67,16 +68,13 @@ export function SummarySection({ book }: Part) {
   );
 }
 
-// Always on the page, empty while the book is saved, so that the notice is announced.
+// Always on the page, empty while the book is saved, so that the notice is announced. It also
+// says why a book that cannot be opened stays unread.
 export function SaveNotice({ book }: Part) {
   const failed = useBook(book, selectSaveFailed);
-  return (
-    <LiveText
-      text={failed ? NOT_SAVED_TEXT : ''}
-      boxStyle={failed && styles.notice}
-      style={styles.noticeText}
-    />
-  );
+  const refused = useBook(book, (s) => s.view.storeRefused);
+  const text = refused ? STORE_REFUSED_TEXT : failed ? NOT_SAVED_TEXT : '';
+  return <LiveText text={text} boxStyle={text !== '' && styles.notice} style={styles.noticeText} />;
 }
 
 export function MonthBarSection({ book }: Part) {
@@ -110,11 +108,15 @@ export function MonthBarSection({ book }: Part) {
 
 export function HeldElsewhereSection({ book }: Part) {
   const busy = useBook(book, (s) => s.view.takingOver);
+  const unsavedHere = useBook(book, (s) => s.view.unsavedHere);
+  const replaceRefused = useBook(book, (s) => s.view.replaceRefused);
   const theme = Globals.Style[useBook(book, selectThemeIndex)];
   return (
     <HeldElsewhereNotice
       textColor={theme.text.color}
       busy={busy}
+      unsavedHere={unsavedHere}
+      replaceRefused={replaceRefused}
       onTakeOver={() => void book.holder.takeOver()}
     />
   );
@@ -157,6 +159,9 @@ export function MenuSection({ book }: Part) {
       onPasswordPress={() => book.lock.openPasswordDialog()}
       onRecurringPress={() => book.editor.openRecurringPanel()}
       onBackupPress={() => book.backup.openPanel()}
+      onReportPress={() => book.findAndSee.openReport()}
+      onSearchPress={() => book.findAndSee.openSearch()}
+      onSyncPress={() => book.sync.openPanel()}
     />
   );
 }
@@ -202,18 +207,19 @@ export function TemplatesSection({ book }: Part) {
 
 export function BackupSection({ book }: Part) {
   const visible = useBook(book, (s) => s.dialogs.backupPanelVisible);
-  const { busy, copies } = useBook(book, selectBackup);
+  const { busy, copies, notice } = useBook(book, selectBackup);
   const { backup } = book;
   return (
     <BackupPanel
       visible={visible}
       copies={copies}
       busy={busy}
+      notice={notice}
       onBack={() => backup.closePanel()}
       onExportBook={() => void backup.exportBook()}
       onExportCsv={() => void backup.exportCsv()}
       onImport={() => void backup.importBook()}
-      onCopyPress={(date) => void backup.restoreCopy(date)}
+      onCopyPress={(id) => void backup.restoreCopy(id)}
     />
   );
 }

@@ -1,45 +1,42 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
-import { entriesText } from '@/book/backupTexts';
-import { entryDateText } from '@/book/model/labels';
-import type { DateString } from '@/book/model/types';
+import { Colors, Space, Type } from '@/presentation/tokens';
+import { copyName, entriesText } from '@/book/backupTexts';
+import type { CopyId, SavedCopy } from '@/book/model/copies';
 
 export interface CopyRowProps {
-  date: DateString;
-  /** The copy's entries; null until the copy has been read. */
-  entries: number | null;
+  copy: SavedCopy;
   disabled: boolean;
-  onPress: (date: DateString) => void;
+  onPress: (id: CopyId) => void;
 }
 
 /**
- * One automatic copy: its day as the month list writes dates, and how many entries it holds. The
- * two texts name the button, as they are seen.
+ * One automatic copy: its day as the month list writes dates (with the time it was kept, when
+ * known), and how many entries it holds. The two texts name the button, as they are seen.
  */
-export function CopyRow({ date, entries, disabled, onPress }: CopyRowProps) {
-  const dateText = entryDateText(date);
-  const countText = entries === null ? '' : entriesText(entries);
+export function CopyRow({ copy, disabled, onPress }: CopyRowProps) {
+  const dateText = copyName(copy);
+  const countText = copy.entries === null ? '' : entriesText(copy.entries);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={() => onPress(date)}
+      onPress={() => onPress(copy.id)}
       style={({ pressed }) => [
         styles.row,
         {
-          marginHorizontal: PixelResponsive(12),
-          marginTop: PixelResponsive(8),
-          padding: PixelResponsive(12),
-          borderRadius: PixelResponsive(10),
+          marginHorizontal: PixelResponsive(Space.l),
+          marginTop: PixelResponsive(Space.s),
+          padding: PixelResponsive(Space.l),
+          borderRadius: PixelResponsive(Space.m),
         },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.date, { fontSize: PixelResponsive(15) }]}>{dateText}</Text>
-      <Text style={[styles.count, { fontSize: PixelResponsive(13) }]}>{countText}</Text>
+      <Text style={[styles.date, { fontSize: PixelResponsive(Type.lead) }]}>{dateText}</Text>
+      <Text style={[styles.count, { fontSize: PixelResponsive(Type.caption) }]}>{countText}</Text>
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Durations } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes, Durations } from '@/presentation/tokens';
 import { DateField } from '@/ui/DateField';
 import { Button } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
@@ -80,9 +80,9 @@ export function EntryEditor({
 }: EntryEditorProps) {
   const { width, height } = useWindowDimensions();
   const title = isEditing ? 'Ubah Item' : 'Buat Item Baru';
-  const fontSize = PixelResponsive(14);
-  const lineHeight = PixelResponsive(20);
-  const inputPadding = PixelResponsive(6);
+  const fontSize = PixelResponsive(Type.body);
+  const lineHeight = PixelResponsive(Type.bodyLine);
+  const inputPadding = PixelResponsive(Space.xs);
 
   return (
     <SlideModal visible={visible} durationMs={Durations.slideMs} accessibilityLabel={title}>
@@ -96,22 +96,22 @@ export function EntryEditor({
             {
               width: Math.min(width * 0.92, 520),
               maxHeight: height * 0.88,
-              padding: PixelResponsive(16),
+              padding: PixelResponsive(Space.xxl),
             },
           ]}
         >
           <Text
             accessibilityRole="header"
-            style={[styles.title, { fontSize: PixelResponsive(18) }]}
+            style={[styles.title, { fontSize: PixelResponsive(Type.title) }]}
           >
             {title}
           </Text>
-          <View style={[styles.titleLine, { marginVertical: PixelResponsive(10) }]} />
+          <View style={[styles.titleLine, { marginVertical: PixelResponsive(Space.m) }]} />
 
           <ScrollView
             style={styles.rows}
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingBottom: PixelResponsive(6) }}
+            contentContainerStyle={{ paddingBottom: PixelResponsive(Space.xs) }}
           >
             <Row label="Tipe Item">
               <SelectField
@@ -176,8 +176,7 @@ export function EntryEditor({
                 keyboardType="numeric"
                 // No maxLength: the input would cut a long paste down before the digit limit
                 // sees it, so "123.456.789.012.345.678" came in as its first 15 digits.
-                textAlign="right"
-                style={[styles.input, { fontSize, padding: inputPadding }]}
+                style={[styles.input, styles.amount, { fontSize, padding: inputPadding }]}
               />
             </Row>
             <Row label="Description">
@@ -201,7 +200,7 @@ export function EntryEditor({
             </Row>
           </ScrollView>
 
-          <View style={[styles.buttons, { marginTop: PixelResponsive(12) }]}>
+          <View style={[styles.buttons, { marginTop: PixelResponsive(Space.l) }]}>
             <Button
               preset="editor"
               label={ViewTexts.save}
@@ -230,11 +229,13 @@ export function EntryEditor({
 }
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
-  const fontSize = PixelResponsive(14);
+  const fontSize = PixelResponsive(Type.body);
   return (
-    <View style={[styles.row, { minHeight: PixelResponsive(44) }]}>
+    <View style={[styles.row, { minHeight: PixelResponsive(Sizes.touchHeight) }]}>
       <Text style={[styles.label, { fontSize }]}>{label}</Text>
-      <Text style={[styles.colon, { fontSize, marginHorizontal: PixelResponsive(6) }]}>:</Text>
+      <Text style={[styles.colon, { fontSize, marginHorizontal: PixelResponsive(Space.xs) }]}>
+        :
+      </Text>
       <View style={styles.control}>{children}</View>
     </View>
   );
@@ -261,5 +262,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.fieldFrame,
     borderRadius: 4,
   },
+  // The amount and its placeholder stand at the right. A style, not the textAlign prop: the web
+  // takes the alignment from the style alone.
+  amount: { textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

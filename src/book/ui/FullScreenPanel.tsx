@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Durations } from '@/presentation/tokens';
+import { Colors, Space, Type, Durations } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
 import { ViewTexts } from './viewTexts';
@@ -47,7 +47,7 @@ export function FullScreenPanel({
           { width, height, paddingTop: insets.top, paddingBottom: insets.bottom },
         ]}
       >
-        <View style={[styles.topBar, { padding: PixelResponsive(12) }]}>
+        <View style={[styles.topBar, { padding: PixelResponsive(Space.l) }]}>
           <Button
             preset="icon"
             label={ViewTexts.back}
@@ -56,14 +56,14 @@ export function FullScreenPanel({
           />
           <Text
             accessibilityRole="header"
-            style={[styles.title, { fontSize: PixelResponsive(18) }]}
+            style={[styles.title, { fontSize: PixelResponsive(Type.title) }]}
             numberOfLines={1}
           >
             {title}
           </Text>
           {trailing}
         </View>
-        <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(10) }}>
+        <ScrollView contentContainerStyle={{ paddingBottom: PixelResponsive(Space.m) }}>
           {children}
         </ScrollView>
       </View>
@@ -74,8 +74,8 @@ export function FullScreenPanel({
 /** The line a panel's list shows while it has nothing to list. */
 export function PanelEmptyText({ text }: { text: string }) {
   return (
-    <View style={[styles.emptyBox, { padding: PixelResponsive(24) }]}>
-      <Text style={[styles.emptyText, { fontSize: PixelResponsive(15) }]}>{text}</Text>
+    <View style={[styles.emptyBox, { padding: PixelResponsive(Space.huge) }]}>
+      <Text style={[styles.emptyText, { fontSize: PixelResponsive(Type.lead) }]}>{text}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
@@ -47,14 +47,14 @@ export function LockDialog({
         style={[
           styles.card,
           {
-            width: PixelResponsive(320),
-            borderRadius: PixelResponsive(12),
-            padding: PixelResponsive(16),
+            width: PixelResponsive(Sizes.lockWidth),
+            borderRadius: PixelResponsive(Space.l),
+            padding: PixelResponsive(Space.xxl),
             transform: [{ translateX: shakeOffset }],
           },
         ]}
       >
-        <View style={[styles.row, { gap: PixelResponsive(10) }]}>
+        <View style={[styles.row, { gap: PixelResponsive(Space.m) }]}>
           <TextInput
             // The placeholder goes once something is typed; the name stays.
             accessibilityLabel="Password"
@@ -78,10 +78,10 @@ export function LockDialog({
               styles.input,
               {
                 borderColor: lockErrorFlag ? Colors.errorFrame : Colors.inputFrame,
-                fontSize: PixelResponsive(14),
-                height: PixelResponsive(44),
-                borderRadius: PixelResponsive(6),
-                paddingHorizontal: PixelResponsive(8),
+                fontSize: PixelResponsive(Type.body),
+                height: PixelResponsive(Sizes.touchHeight),
+                borderRadius: PixelResponsive(Space.xs),
+                paddingHorizontal: PixelResponsive(Space.s),
               },
             ]}
           />

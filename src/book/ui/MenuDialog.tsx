@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
+import { Space, Sizes } from '@/presentation/tokens';
 import { FadeModal } from '@/ui/ModalKit';
 import { BackupTexts } from '@/book/backupTexts';
+import { SyncTexts } from '@/book/syncTexts';
 import { Button } from '@/ui/Button';
 import type { IconProps } from '@/ui/Icon';
+import { FindTexts } from './findTexts';
 import { passwordDialogName } from './PasswordDialog';
 import { ViewTexts } from './viewTexts';
 
@@ -16,7 +19,13 @@ export interface MenuDialogProps {
   onPasswordPress: () => void;
   onRecurringPress: () => void;
   onBackupPress: () => void;
+  onReportPress: () => void;
+  onSearchPress: () => void;
+  onSyncPress: () => void;
 }
+
+/** The tiles stand in rows of this many, in their order. */
+const TILES_A_ROW = 3;
 
 function MenuButton({
   icon,
@@ -37,7 +46,10 @@ function MenuButton({
   );
 }
 
-/** The book's menu: password, recurring transactions and backup. A tap beside it closes it. */
+/**
+ * The book's menu: password, recurring transactions, backup, the year report, the search and the
+ * shared book, in rows of three. A tap beside it closes it.
+ */
 export function MenuDialog({
   visible,
   hasPassword,
@@ -45,7 +57,12 @@ export function MenuDialog({
   onPasswordPress,
   onRecurringPress,
   onBackupPress,
+  onReportPress,
+  onSearchPress,
+  onSyncPress,
 }: MenuDialogProps) {
+  const gap = PixelResponsive(Space.xxl);
+  const width = PixelResponsive(Sizes.menuTile) * TILES_A_ROW + gap * (TILES_A_ROW - 1);
   return (
     <FadeModal
       visible={visible}
@@ -53,7 +70,7 @@ export function MenuDialog({
       onBackdropPress={onClose}
       onRequestClose={onClose}
     >
-      <View style={[styles.row, { gap: PixelResponsive(16) }]}>
+      <View style={[styles.tiles, { gap, width }]}>
         <MenuButton
           icon="lock-closed-outline"
           label={passwordDialogName(hasPassword)}
@@ -65,11 +82,14 @@ export function MenuDialog({
           label={BackupTexts.menuButton}
           onPress={onBackupPress}
         />
+        <MenuButton icon="bar-chart-outline" label={FindTexts.reportTile} onPress={onReportPress} />
+        <MenuButton icon="search-outline" label={FindTexts.searchTile} onPress={onSearchPress} />
+        <MenuButton icon="sync-outline" label={SyncTexts.menuButton} onPress={onSyncPress} />
       </View>
     </FadeModal>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Sizes } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button, type ButtonIcon } from '@/ui/Button';
 import { FOCUS_HOME_ID } from '@/ui/focusHome';
 import { SCREEN_HEADING } from '@/ui/heading';
@@ -38,7 +38,7 @@ export function MonthBar({
   onNext,
   onMenu,
 }: MonthBarProps) {
-  const gap = PixelResponsive(10);
+  const gap = PixelResponsive(Space.m);
   useAnnouncement(label);
   return (
     <View style={[styles.bar, { padding: gap, gap }]}>
@@ -52,7 +52,7 @@ export function MonthBar({
       <View
         style={[
           styles.monthBox,
-          { height: PixelResponsive(Sizes.barSide), borderRadius: PixelResponsive(8) },
+          { height: PixelResponsive(Sizes.barSide), borderRadius: PixelResponsive(Space.s) },
         ]}
       >
         <Button
@@ -71,7 +71,10 @@ export function MonthBar({
           tabIndex={-1}
           style={styles.labelBox}
         >
-          <Text style={[styles.label, { fontSize: PixelResponsive(16) }]} numberOfLines={1}>
+          <Text
+            style={[styles.label, { fontSize: PixelResponsive(Type.heading) }]}
+            numberOfLines={1}
+          >
             {` ${label} `}
           </Text>
         </View>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type } from '@/presentation/tokens';
 import { warmUpDialogs } from '@/ui/dialogWarmup';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { PlainView } from '@/ui/Plain';
@@ -61,7 +61,7 @@ export function MonthList({
     (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height),
     [],
   );
-  const note = { fontSize: PixelResponsive(15), marginTop: PixelResponsive(8) };
+  const note = { fontSize: PixelResponsive(Type.lead), marginTop: PixelResponsive(Space.s) };
   const showRows = !isLoading && entries.length > 0;
   // One status line for loading and for an empty month, always on the page so that a change
   // of it is announced; the rows stay out of it, or every new entry would be read out.
@@ -71,7 +71,7 @@ export function MonthList({
     if (!isLoading) warmUpDialogs();
   }, [isLoading]);
   const firstRows = firstRowCount(areaHeight);
-  const bottomSpace = PixelResponsive(8);
+  const bottomSpace = PixelResponsive(Space.s);
   // Made again only when what it draws changes, so that a list left for another month stays as
   // it was drawn while it is on its way out.
   const list = useMemo(
@@ -117,7 +117,7 @@ export function MonthList({
       onLayout={onAreaLayout}
       style={[
         styles.area,
-        { marginHorizontal: PixelResponsive(10), borderRadius: PixelResponsive(10) },
+        { marginHorizontal: PixelResponsive(Space.m), borderRadius: PixelResponsive(Space.m) },
       ]}
     >
       {content}

@@ -23,6 +23,8 @@ import {
   TemplatesSection,
   UpdatingSection,
 } from './BookSections';
+import { ReportSection, SearchSection } from './FindSections';
+import { SyncSection } from './SyncSection';
 import { useBook } from './useBook';
 
 /**
@@ -61,14 +63,22 @@ export function OutInComes({ hasher }: { hasher?: PasswordHasher }) {
         )}
       </KeyboardAvoidingView>
 
-      <MenuSection book={book} />
-      <PasswordSection book={book} />
-      <TemplatesSection book={book} />
-      <BackupSection book={book} />
-      <EditorSection book={book} today={() => env.now()} />
-      <AlertSection book={book} />
-      <UpdatingSection book={book} />
-      <LockSection book={book} />
+      {/* While another tab holds the book, the notice stands alone: no dialog is drawn over it. */}
+      {!heldElsewhere && (
+        <>
+          <MenuSection book={book} />
+          <PasswordSection book={book} />
+          <TemplatesSection book={book} />
+          <BackupSection book={book} />
+          <SyncSection book={book} />
+          <ReportSection book={book} />
+          <SearchSection book={book} />
+          <EditorSection book={book} today={() => env.now()} />
+          <AlertSection book={book} />
+          <UpdatingSection book={book} />
+          <LockSection book={book} />
+        </>
+      )}
     </SafeAreaView>
   );
 }

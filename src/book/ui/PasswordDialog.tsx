@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button } from '@/ui/Button';
 import { LiveText } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
@@ -44,8 +44,8 @@ function PasswordField({
 }) {
   const labelId = useId();
   return (
-    <View style={{ marginBottom: PixelResponsive(8) }}>
-      <Text nativeID={labelId} style={[styles.label, { fontSize: PixelResponsive(13) }]}>
+    <View style={{ marginBottom: PixelResponsive(Space.s) }}>
+      <Text nativeID={labelId} style={[styles.label, { fontSize: PixelResponsive(Type.caption) }]}>
         {label}
       </Text>
       <TextInput
@@ -63,11 +63,11 @@ function PasswordField({
         style={[
           styles.input,
           {
-            fontSize: PixelResponsive(14),
-            height: PixelResponsive(38),
-            borderRadius: PixelResponsive(6),
-            paddingHorizontal: PixelResponsive(8),
-            marginTop: PixelResponsive(4),
+            fontSize: PixelResponsive(Type.body),
+            height: PixelResponsive(Sizes.passwordFieldHeight),
+            borderRadius: PixelResponsive(Space.xs),
+            paddingHorizontal: PixelResponsive(Space.s),
+            marginTop: PixelResponsive(Space.xxs),
           },
         ]}
       />
@@ -103,18 +103,18 @@ export function PasswordDialog({
   onSave,
   onClose,
 }: PasswordDialogProps) {
-  const pad = PixelResponsive(16);
+  const pad = PixelResponsive(Space.xxl);
   return (
     <FadeModal visible={visible} accessibilityLabel={passwordDialogName(hasPassword)}>
       <View
         style={[
           styles.card,
           {
-            width: PixelResponsive(340),
-            borderRadius: PixelResponsive(12),
+            width: PixelResponsive(Sizes.passwordWidth),
+            borderRadius: PixelResponsive(Space.l),
             padding: pad,
-            paddingTop: pad + PixelResponsive(16),
-            gap: PixelResponsive(12),
+            paddingTop: pad + PixelResponsive(Space.xxl),
+            gap: PixelResponsive(Space.l),
           },
         ]}
       >
@@ -158,9 +158,9 @@ export function PasswordDialog({
           preset="icon"
           label="Tutup"
           icon={{ set: 'ionicon', name: 'close' }}
-          iconSize={PixelResponsive(24)}
+          iconSize={PixelResponsive(Sizes.closeIcon)}
           onPress={onClose}
-          style={[styles.close, { top: PixelResponsive(8), right: PixelResponsive(8) }]}
+          style={[styles.close, { top: PixelResponsive(Space.s), right: PixelResponsive(Space.s) }]}
         />
       </View>
     </FadeModal>

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type } from '@/presentation/tokens';
 import { PlainText, PlainView } from '@/ui/Plain';
 import { rupiahText } from './viewTexts';
 
@@ -23,10 +23,10 @@ export function SummaryPanel({
   differenceText,
   textColor,
 }: SummaryPanelProps) {
-  const padding = PixelResponsive(12);
-  const lineGap = PixelResponsive(2);
-  const headingSize = PixelResponsive(16);
-  const amountSize = PixelResponsive(13);
+  const padding = PixelResponsive(Space.l);
+  const lineGap = PixelResponsive(Space.hair);
+  const headingSize = PixelResponsive(Type.heading);
+  const amountSize = PixelResponsive(Type.caption);
   // Kept while they stay, as a step or a save changes the amounts alone: the web resolves a kept
   // style once.
   const { panel, line, heading, amount } = useMemo(

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { formatAmount } from '@/book/model/amount';
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Icon } from '@/ui/Icon';
 import { PlainButton, PlainText, PlainView } from '@/ui/Plain';
 import { entryDateText, entryTime, typeText } from '@/book/model/labels';
@@ -119,18 +119,18 @@ export function rowDescription(description: unknown): string {
 
 /** The card's design sizes, before scaling to the window. */
 const SIZES = {
-  cardMargin: 10,
-  cardMarginTop: 8,
-  cardPadding: 8,
-  cardRadius: 10,
-  icon: 30,
-  small: 12,
-  amount: 14,
-  iconColumn: 78,
-  typeLabel: 11,
-  descriptionMargin: 4,
-  descriptionPadding: 6,
-  description: 13,
+  cardMargin: Space.m,
+  cardMarginTop: Space.s,
+  cardPadding: Space.s,
+  cardRadius: Space.m,
+  icon: Sizes.rowIcon,
+  small: Type.small,
+  amount: Type.body,
+  iconColumn: Sizes.rowIconColumn,
+  typeLabel: Type.tiny,
+  descriptionMargin: Space.xxs,
+  descriptionPadding: Space.xs,
+  description: Type.caption,
 } as const;
 
 /**
@@ -190,8 +190,11 @@ function makeSizedStyles() {
   };
 }
 
+/** Scaled, a size this large tells one window's scale from another's to a thousandth. */
+const SCALE_PROBE = 1000;
+
 function sizedStyles() {
-  const scale = PixelResponsive(1000);
+  const scale = PixelResponsive(SCALE_PROBE);
   let sized = sizedByScale.get(scale);
   if (!sized) {
     sized = makeSizedStyles();

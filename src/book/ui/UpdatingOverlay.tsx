@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PixelResponsive } from '@/presentation/responsive';
-import { Colors } from '@/presentation/tokens';
+import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { FadeModal } from '@/ui/ModalKit';
 
@@ -15,11 +15,22 @@ export const UPDATING_TEXT = 'Updating Data';
 export function UpdatingOverlay({ visible }: { visible: boolean }) {
   return (
     <FadeModal visible={visible} accessibilityLabel={UPDATING_TEXT}>
-      <View style={[styles.box, { padding: PixelResponsive(20), minWidth: PixelResponsive(140) }]}>
+      <View
+        style={[
+          styles.box,
+          {
+            padding: PixelResponsive(Space.xxxl),
+            minWidth: PixelResponsive(Sizes.overlayMinWidth),
+          },
+        ]}
+      >
         <ActivityIndicator size="large" color={Colors.ink} accessibilityLabel={UPDATING_TEXT} />
         <LiveRegion announcement={UPDATING_TEXT}>
           <Text
-            style={[styles.text, { fontSize: PixelResponsive(14), marginTop: PixelResponsive(10) }]}
+            style={[
+              styles.text,
+              { fontSize: PixelResponsive(Type.body), marginTop: PixelResponsive(Space.m) },
+            ]}
           >
             {UPDATING_TEXT}
           </Text>

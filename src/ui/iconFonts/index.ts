@@ -4,8 +4,11 @@ export const ICON_FONTS = {
   ionicon: {
     glyphs: {
       add: 61699,
+      'bar-chart-outline': 61808,
       close: 62026,
       'cloud-download-outline': 62040,
+      'cloud-upload-outline': 62048,
+      'copy-outline': 62096,
       'document-text-outline': 62132,
       'download-outline': 62138,
       'enter-outline': 62171,
@@ -16,6 +19,9 @@ export const ICON_FONTS = {
       'lock-open-outline': 62411,
       menu: 62545,
       'save-outline': 62801,
+      'search-outline': 62819,
+      'stop-circle-outline': 62880,
+      'sync-outline': 62906,
       'trash-outline': 62966,
     },
     font: require('./ionicon.ttf') as number,

@@ -2,13 +2,18 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { SavedCopy } from '@/book/model/copies';
 import { BackupPanel } from '@/book/ui/BackupPanel';
-import { pressBack } from './modalActions';
-import { shownTexts } from './shownTexts';
+import { pressBack } from '../../helpers/modalActions';
+import { shownTexts } from '../../helpers/shownTexts';
 
 // The slide runs on timers; frozen, it leaves the panel in place and updates nothing behind act().
 jest.useFakeTimers();
 
-function renderPanel({ copies = [] as SavedCopy[], busy = false, visible = true } = {}) {
+function renderPanel({
+  copies = [] as SavedCopy[],
+  busy = false,
+  visible = true,
+  notice = '',
+} = {}) {
   const handlers = {
     onBack: jest.fn(),
     onExportBook: jest.fn(),
@@ -16,14 +21,17 @@ function renderPanel({ copies = [] as SavedCopy[], busy = false, visible = true 
     onImport: jest.fn(),
     onCopyPress: jest.fn(),
   };
-  render(<BackupPanel visible={visible} copies={copies} busy={busy} {...handlers} />);
+  render(
+    <BackupPanel visible={visible} copies={copies} busy={busy} notice={notice} {...handlers} />,
+  );
   return handlers;
 }
 
 const copies: SavedCopy[] = [
-  { date: '2024-06-10', entries: 12 },
-  { date: '2024-05-31', entries: 0 },
-  { date: '2023-12-01', entries: null },
+  { id: '2024-06-10.2', date: '2024-06-10', time: '14:05', entries: 12 },
+  { id: '2024-06-10', date: '2024-06-10', time: null, entries: 3 },
+  { id: '2024-05-31', date: '2024-05-31', time: '08:00', entries: 0 },
+  { id: '2023-12-01', date: '2023-12-01', time: null, entries: null },
 ];
 
 describe('BackupPanel', () => {
@@ -41,9 +49,11 @@ describe('BackupPanel', () => {
       'Ekspor CSV',
       'Impor Buku',
       'Salinan Otomatis',
-      '10 Juni 2024',
+      '10 Juni 2024, 14:05',
       '12 transaksi',
-      '31 Mei 2024',
+      '10 Juni 2024',
+      '3 transaksi',
+      '31 Mei 2024, 08:00',
       '0 transaksi',
       '01 Desember 2023',
       '',
@@ -57,6 +67,19 @@ describe('BackupPanel', () => {
       undefined,
       undefined,
       undefined,
+      undefined,
+    ]);
+  });
+
+  it('shows a notice about the last export under the actions', () => {
+    renderPanel({ notice: 'Buku diekspor dari layar: penyimpanan perangkat penuh' });
+    expect(shownTexts().slice(0, 6)).toEqual([
+      'Cadangan Data',
+      'Ekspor Buku',
+      'Ekspor CSV',
+      'Impor Buku',
+      'Buku diekspor dari layar: penyimpanan perangkat penuh',
+      'Salinan Otomatis',
     ]);
   });
 
@@ -80,13 +103,14 @@ describe('BackupPanel', () => {
     }
   });
 
-  it('hands over the day of the tapped copy, and goes back on the platform back action', () => {
+  it('hands over the name of the tapped copy, and goes back on the platform back action', () => {
     const { onCopyPress, onBack } = renderPanel({ copies });
 
-    fireEvent.press(screen.getByText('31 Mei 2024'));
+    fireEvent.press(screen.getByText('10 Juni 2024'));
+    fireEvent.press(screen.getByText('10 Juni 2024, 14:05'));
     pressBack();
 
-    expect(onCopyPress.mock.calls).toEqual([['2024-05-31']]);
+    expect(onCopyPress.mock.calls).toEqual([['2024-06-10'], ['2024-06-10.2']]);
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 

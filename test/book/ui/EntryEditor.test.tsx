@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EMPTY_FIELDS, type EditorFields } from '@/book/model/editorFields';
 import { EntryEditor, type EntryEditorProps } from '@/book/ui/EntryEditor';
-import { useFakeClock } from '../../timers';
+import { useFakeClock } from '../../helpers/timers';
 
 const TODAY = new Date(2024, 5, 20, 9, 0);
 
@@ -119,6 +119,8 @@ describe('EntryEditor', () => {
       'kosongkan jika selamanya',
     );
     expect(screen.getByLabelText('Nominal')).toHaveProp('placeholder', 'Masukkan Nominal');
+    // In the style, where the web reads it too (it has no textAlign prop).
+    expect(screen.getByLabelText('Nominal')).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByText(' Simpan')).toBeOnTheScreen();
     expect(screen.getByText(' Batal')).toBeOnTheScreen();
   });

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MenuDialog } from '@/book/ui/MenuDialog';
 import { Durations } from '@/presentation/tokens';
-import { advanceInAct } from '../../timers';
-import { pressBack, tapBeside } from './modalActions';
+import { advanceInAct } from '../../helpers/timers';
+import { pressBack, tapBeside } from '../../helpers/modalActions';
 
 // The fade runs on timers; fake ones let a test finish it.
 jest.useFakeTimers();
@@ -14,6 +14,9 @@ function renderMenu({ visible = true, hasPassword = false } = {}) {
     onPasswordPress: jest.fn(),
     onRecurringPress: jest.fn(),
     onBackupPress: jest.fn(),
+    onReportPress: jest.fn(),
+    onSearchPress: jest.fn(),
+    onSyncPress: jest.fn(),
   };
   const view = render(<MenuDialog visible={visible} hasPassword={hasPassword} {...handlers} />);
   return { ...handlers, view };
@@ -28,12 +31,13 @@ describe('MenuDialog', () => {
     [false, 'Buat Password'],
     [true, 'Ganti Password'],
   ])(
-    'with hasPassword %p offers "%s", "Transaksi Berulang" and "Cadangan"',
+    'with hasPassword %p offers "%s" first, then the other tiles in their order',
     (hasPassword, label) => {
       renderMenu({ hasPassword });
 
-      expect(buttonNames()).toEqual([label, 'Transaksi Berulang', 'Cadangan']);
-      for (const text of [label, 'Transaksi Berulang', 'Cadangan']) {
+      const tiles = [label, 'Transaksi Berulang', 'Cadangan', 'Laporan', 'Cari', 'Sinkron'];
+      expect(buttonNames()).toEqual(tiles);
+      for (const text of tiles) {
         expect(screen.getByText(text)).toBeOnTheScreen();
       }
     },
@@ -43,6 +47,9 @@ describe('MenuDialog', () => {
     ['Buat Password', 'onPasswordPress'],
     ['Transaksi Berulang', 'onRecurringPress'],
     ['Cadangan', 'onBackupPress'],
+    ['Laporan', 'onReportPress'],
+    ['Cari', 'onSearchPress'],
+    ['Sinkron', 'onSyncPress'],
   ] as const)('"%s" calls %s and nothing else', (name, handler) => {
     const { view: _view, ...handlers } = renderMenu();
 

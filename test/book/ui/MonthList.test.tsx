@@ -5,7 +5,7 @@ import { EntryRow } from '@/book/ui/EntryRow';
 import { MonthList } from '@/book/ui/MonthList';
 import { sameCell } from '@/book/ui/MonthRows';
 import { leastCardHeight } from '@/book/ui/TransactionCard';
-import { template as transaction } from '../../model/templateFixture';
+import { template as transaction } from '../../helpers/templateFixture';
 
 const single = (overrides: Partial<Transaction>) =>
   transaction({ isRecurs: false, recursType: 'no', ...overrides });

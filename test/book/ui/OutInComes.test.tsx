@@ -4,9 +4,9 @@ import { OutInComes } from '@/book/ui/OutInComes';
 import { EnvProvider } from '@/platform/EnvContext';
 import type { TabLock } from '@/platform/env';
 import { alwaysHeld } from '@/platform/tabLock.native';
-import { createTestEnv } from '../../testEnv';
-import { advanceInAct, useFakeClock } from '../../timers';
-import { entry, fakeHasher, RecordingBackend, recordText } from '../bookFixture';
+import { createTestEnv } from '../../helpers/testEnv';
+import { advanceInAct, useFakeClock } from '../../helpers/timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());

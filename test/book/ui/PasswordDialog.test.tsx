@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PasswordDialog, type PasswordDialogProps } from '@/book/ui/PasswordDialog';
-import { pressBack, tapBeside } from './modalActions';
-import { shownTexts } from './shownTexts';
+import { pressBack, tapBeside } from '../../helpers/modalActions';
+import { shownTexts } from '../../helpers/shownTexts';
 
 // The fade runs on timers; frozen, it changes nothing behind act().
 jest.useFakeTimers();

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import type { Transaction } from '@/book/model/types';
 import { RecurringPanel } from '@/book/ui/RecurringPanel';
-import { template } from '../../model/templateFixture';
+import { template } from '../../helpers/templateFixture';
 
 // The slide runs on timers; frozen, it leaves the panel in place and updates nothing behind act().
 jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Donut, donutArc } from '@/book/ui/Donut';
+import { centreTextFit, Donut, donutArc } from '@/book/ui/Donut';
 import { SummaryPanel } from '@/book/ui/SummaryPanel';
-import { shownTexts } from './shownTexts';
+import { shownTexts } from '../../helpers/shownTexts';
 
 describe('SummaryPanel', () => {
   it('shows the gauge text and the three amounts under their headings, in the text colour', () => {
@@ -27,6 +27,45 @@ describe('SummaryPanel', () => {
     ]);
     expect(screen.getByText('Selisih')).toHaveStyle({ color: '#fff' });
     expect(screen.getByText('Rp -25.000')).toHaveStyle({ color: '#fff' });
+  });
+});
+
+describe('the gauge text', () => {
+  it.each([
+    ['15000.00', '15000.00%', 'Persentase pengeluaran 15000,00 %'],
+    ['1000000000000000000000.00', '1000000000000000000000.00%', /^Persentase pengeluaran 1000/],
+    ['Infinity', 'Tak terhitung', 'Persentase pengeluaran tak terhitung'],
+    ['-Infinity', 'Tak terhitung', 'Persentase pengeluaran tak terhitung'],
+  ])('shows "%s" as "%s"', (percentText, shown, name) => {
+    render(<Donut percentText={percentText} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name })).toBeOnTheScreen();
+  });
+
+  // The hole of the design's ring, and its text size.
+  const hole = 70;
+  const size = 15;
+  it.each([
+    ['a short figure', '0%'],
+    ['an ordinary figure', '12.50%'],
+    ['a figure past 100 times', '15000.00%'],
+    ['a figure of 22 digits', '1000000000000000000000.00%'],
+    ['a figure of 309 digits', `${'9'.repeat(309)}.00%`],
+    ['the text past every figure', 'Tak terhitung'],
+  ])('fits %s whole in the hole, at no more than its design size', (_case, text) => {
+    const { fontSize, width } = centreTextFit(text, hole, size);
+    expect(fontSize).toBeLessThanOrEqual(size);
+    // Lines broken at whole words (each word on a line of its own at worst), or at characters
+    // within a word too long for a line.
+    const perLine = Math.floor(Math.min(width, hole) / (fontSize * 0.66));
+    const lines = text
+      .split(' ')
+      .reduce((count, word) => count + Math.ceil(word.length / perLine), 0);
+    expect(lines * fontSize * 1.2).toBeLessThanOrEqual(hole);
+  });
+
+  it('keeps the design size for an ordinary figure', () => {
+    expect(centreTextFit('150.00%', hole, size).fontSize).toBe(size);
   });
 });
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { UpdatingOverlay } from '@/book/ui/UpdatingOverlay';
-import { advanceInAct, useFakeClock } from '../../timers';
+import { advanceInAct, useFakeClock } from '../../helpers/timers';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 20, 9, 0)));
 afterEach(() => jest.useRealTimers());

@@ -7,9 +7,9 @@ import { SummaryPanel } from '@/book/ui/SummaryPanel';
 import { TransactionCard } from '@/book/ui/TransactionCard';
 import { createAnimator } from '@/platform/animator';
 import { EnvProvider } from '@/platform/EnvContext';
-import { createTestEnv } from '../../testEnv';
-import { advanceInAct, useFakeClock } from '../../timers';
-import { entry, fakeHasher, RecordingBackend, recordText } from '../bookFixture';
+import { createTestEnv } from '../../helpers/testEnv';
+import { advanceInAct, useFakeClock } from '../../helpers/timers';
+import { entry, fakeHasher, RecordingBackend, recordText } from '../../helpers/bookFixture';
 
 // What the book screen draws again, and when: the gauge's frames redraw the donut alone, and a
 // change of the month's list redraws only the rows that changed.

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EntryRow } from '@/book/ui/EntryRow';
 import { DESCRIPTION_CHARACTERS, DESCRIPTION_LINES } from '@/book/ui/TransactionCard';
-import { template as transaction } from '../../model/templateFixture';
-import { shownTexts } from './shownTexts';
+import { template as transaction } from '../../helpers/templateFixture';
+import { shownTexts } from '../../helpers/shownTexts';
 
 // The id was made on another day than the entry's date: date and time come from different fields.
 const sample = transaction({

@@ -1,6 +1,0 @@
-import type { RouteName } from '@/navigation/routeNames';
-
-/** The part of the stack's navigation handle that the attendance screens use. */
-export interface RouteOpener {
-  navigate(route: RouteName): void;
-}

@@ -1,0 +1,33 @@
+import { Texts } from './texts';
+
+/** The texts of the shared book: the panel draws them, its owner shows them. */
+export const SyncTexts = {
+  menuButton: 'Sinkron',
+  title: 'Sinkronisasi',
+  deviceOnly: 'Buku ini hanya ada di perangkat ini.',
+  serverLabel: 'Alamat Server',
+  serverPlaceholder: 'ws://alamat-server:8787',
+  start: 'Mulai Sinkron',
+  codeLabel: 'Kode Buku',
+  join: 'Gabung',
+  synced: 'Tersinkron',
+  syncing: 'Menyinkronkan',
+  offline: 'Tidak terhubung',
+  lastSynced: 'Terakhir tersinkron',
+  copyCode: 'Salin Kode',
+  qrName: 'Kode QR',
+  stop: 'Hentikan Sinkron',
+  confirmStop: 'Hentikan sinkron di perangkat ini?',
+  confirmJoin: 'Ganti buku ini dengan buku bersama?',
+  confirmShared: 'Buku bersama di semua perangkat akan diganti. Lanjutkan?',
+  unreachable: 'Server tidak dapat dihubungi',
+  invalidCode: 'Kode buku tidak valid',
+  refusedCode: 'Kode buku ditolak server',
+  invalidAddress: 'Alamat server tidak valid',
+  secretNeeded: 'Server menolak buku baru',
+  fetchFailed: 'Buku bersama tidak dapat diambil',
+  copied: 'Kode disalin',
+  notCopied: 'Kode tidak dapat disalin',
+  yes: Texts.yes,
+  no: Texts.no,
+} as const;

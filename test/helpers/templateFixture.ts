@@ -1,0 +1,2 @@
+// Templates come from the one factory of stored entries that the browser journeys share.
+export { template } from './records.cjs';
