@@ -101,6 +101,7 @@ async function launch({ entries, throttle }, run, fontResponses) {
     const session = await runSession(app, {
       run,
       throttle,
+      year: new Date(now).getFullYear(),
       previous,
       pressMs: PRESS_MS,
       flingRows: shown.rows,

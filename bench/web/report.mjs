@@ -24,8 +24,8 @@ export function caseName({ entries, throttle }) {
   return throttle > 1 ? `${size} at ${throttle}× CPU throttle` : size;
 }
 
-/** A tap's budget: 33 ms, under the 4× throttle 100 ms. */
-const tapBudget = (throttle) => (throttle > 1 ? 100 : 33);
+/** A tap's budget: 33 ms, under the 4× throttle 100 ms; a keystroke of the search has 50 ms. */
+const tapBudget = (throttle, name) => (throttle > 1 ? 100 : name === 'keystroke' ? 50 : 33);
 
 /** The taps of the table: the name `runSession` gives each, and what the row says. */
 const TAPS = [
@@ -41,8 +41,19 @@ const TAPS = [
   ['backup', '"Cadangan" → "Cadangan Data" shown'],
   ['Cari', '"Cari" → panel shown'],
   ['Laporan', '"Laporan" → panel shown'],
+  ['yearStep', '"Tahun Sebelumnya" in "Laporan" → the year shown'],
+  ['keystroke', 'a keystroke in "Cari" → its hits painted (median of the keys)'],
   ['unlock', 'lock\'s "Buka": digest ready → rows painted'],
 ];
+
+/** The longest task the search and the report ran for a tap or a keystroke (0: none of 50 ms). */
+const longestOfFind = ({ reportOpen, yearStep, searchOpen, keystrokes }) =>
+  Math.max(
+    reportOpen.longestTask,
+    yearStep.longestTask,
+    searchOpen.longestTask,
+    ...keystrokes.map((stroke) => stroke.longestTask),
+  );
 
 /** The medians of one case's launches. */
 function columnOf(which, samples, results, cases) {
@@ -58,6 +69,7 @@ function columnOf(which, samples, results, cases) {
     frames: pick((s) => s.step.frames),
     mainThread: pick((s) => s.step.mainThread),
     saveTask: median(samples.flatMap((s) => [s.save.saveTask, s.step.saveTask])),
+    findTask: pick((s) => (s.find ? longestOfFind(s.find) : null)),
     load: pick((s) => s.load),
     // The book's share of the launch: its load less an empty book's in the same run.
     added:
@@ -94,10 +106,14 @@ function rowsOf(columns) {
   const tapRows = TAPS.filter(([name]) => columns.some((c) => c.taps[name] !== null)).map(
     ([name, label]) => [
       label,
-      name === 'backup' ? '≤ 33 / 100 ms; at 100,000 as at 1,000' : '≤ 33 / 100 ms (aim 50)',
+      name === 'backup'
+        ? '≤ 33 / 100 ms; at 100,000 as at 1,000'
+        : name === 'keystroke'
+          ? '≤ 50 / 100 ms'
+          : '≤ 33 / 100 ms (aim 50)',
       (c) => {
         const value = c.taps[name];
-        let miss = value !== null && value > tapBudget(c.which.throttle);
+        let miss = value !== null && value > tapBudget(c.which.throttle, name);
         let text = ms(value);
         if (name === 'backup' && c.which.entries === 100_000 && c.which.throttle === 1) {
           const small = backupAt(1000);
@@ -157,6 +173,14 @@ function rowsOf(columns) {
           ms(c.saveTask) + times(c.saveTask, c.stringifyWrite),
           c.which.throttle === 1 && c.saveTask !== null && c.saveTask > 16,
         ),
+    ],
+    [
+      'search and report: longest task of a tap or keystroke',
+      '≤ 200 ms',
+      (c) =>
+        c.findTask === null
+          ? '–'
+          : marked(c.findTask < 50 ? '< 50 ms' : ms(c.findTask), c.findTask > 200),
     ],
     ['load: splash end → rows painted', '', (c) => ms(c.load)],
     [

@@ -8,6 +8,7 @@ import {
   typeSelect,
 } from '../../tests/browser/book.mjs';
 import { visibleButton } from '../../tests/browser/harness.mjs';
+import { measureFindAndSee } from './findAndSee.mjs';
 import { flingFigures } from './fling.mjs';
 import {
   LONG_WAIT_MS,
@@ -73,7 +74,10 @@ async function menuOffers(page, name) {
  * tap to paint of each tap by name, the figures of the traced "Simpan" and month step, and the
  * fling's figures over the month stepped to (null when it holds too few rows).
  */
-export async function runSession(app, { run, throttle, previous, pressMs, flingRows, oldest }) {
+export async function runSession(
+  app,
+  { run, throttle, year, previous, pressMs, flingRows, oldest },
+) {
   const { page } = app;
   const opts = { pressMs };
   const taps = {};
@@ -119,6 +123,7 @@ export async function runSession(app, { run, throttle, previous, pressMs, flingR
   await time('backup', 'Cadangan', { dialog: true });
   await dialogShown(page, 'Cadangan Data', throttle);
   await back(page, throttle);
+  const offered = [];
   for (const panel of MORE_PANELS) {
     await visibleButton(page, 'Menu').click();
     await dialogShown(page, 'Menu', throttle);
@@ -127,9 +132,23 @@ export async function runSession(app, { run, throttle, previous, pressMs, flingR
       await noDialogShown(page, throttle);
       continue;
     }
+    offered.push(panel);
     await time(panel, panel, { dialog: true });
     await pause(page, 600 + 100 * throttle);
     await back(page, throttle);
+  }
+  // Inside the search and the report: each keystroke's hits, a year step.
+  const find =
+    offered.length === MORE_PANELS.length
+      ? await measureFindAndSee(
+          page,
+          (_, control, text) => tap(page, control, { shows: text }, opts),
+          { year },
+        )
+      : null;
+  if (find !== null) {
+    taps.yearStep = find.yearStep.tapToPaint;
+    taps.keystroke = middle(find.keystrokes.map((stroke) => stroke.toPaint));
   }
 
   // A month step, and a fling over the month it shows.
@@ -143,7 +162,13 @@ export async function runSession(app, { run, throttle, previous, pressMs, flingR
   taps.step = step.tapToPaint;
   const fling =
     flingRows >= 300 ? await flingFigures(app, { throttle, rows: flingRows, oldest }) : null;
-  return { taps, save, step, fling };
+  return { taps, save, step, fling, find };
+}
+
+/** The middle one of `values` (the upper of the two middle ones). */
+function middle(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**

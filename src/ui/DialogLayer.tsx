@@ -14,6 +14,11 @@ export interface DialogLayerProps {
   role: 'dialog' | 'alertdialog';
   /** The id of the text that tells what the dialog is about (an alert's message). */
   describedBy?: string;
+  /**
+   * The id (`nativeID`) of the field that takes focus as the dialog opens, where that is not its
+   * first control; on a phone the field's own `autoFocus` does it.
+   */
+  firstFocus?: string;
   /** The platform's back action (Android back button, Escape on the web); absent, ignored. */
   onRequestClose?: () => void;
   children: ReactNode;

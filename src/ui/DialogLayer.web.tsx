@@ -30,6 +30,7 @@ export function DialogLayer({
   label,
   role,
   describedBy,
+  firstFocus,
   onRequestClose,
   children,
 }: DialogLayerProps) {
@@ -53,9 +54,9 @@ export function DialogLayer({
     const dialog = dialogRef.current;
     if (!active || !dialog) return;
     const setTop = (top: boolean) => markModal(dialog, top);
-    const layer = { host, dialog, requestClose: () => closeRef.current?.(), setTop };
+    const layer = { host, dialog, firstFocus, requestClose: () => closeRef.current?.(), setTop };
     return openLayer(layer, opener);
-  }, [active, host, opener]);
+  }, [active, host, opener, firstFocus]);
 
   return createPortal(
     <div

@@ -34,6 +34,8 @@ interface ModalFrameProps {
   role?: 'dialog' | 'alertdialog';
   /** The id (`nativeID`) of the text that tells what the dialog is about. */
   describedBy?: string;
+  /** The id (`nativeID`) of the field that takes focus as the dialog opens (see `DialogLayer`). */
+  firstFocus?: string;
 }
 
 /**
@@ -92,6 +94,7 @@ function ModalFrame({
   accessibilityLabel,
   role = 'dialog',
   describedBy,
+  firstFocus,
   wholeMotion,
   contentMotion,
 }: ModalFrameProps & {
@@ -111,6 +114,7 @@ function ModalFrame({
       label={accessibilityLabel}
       role={role}
       describedBy={describedBy}
+      firstFocus={firstFocus}
       onRequestClose={onRequestClose}
     >
       <Animated.View style={[styles.fill, wholeMotion]} pointerEvents={visible ? 'auto' : HIDING}>

@@ -13,6 +13,8 @@ export interface Layer {
   host: HTMLElement;
   /** The dialog element itself (role dialog or alertdialog). */
   dialog: HTMLElement;
+  /** The id of the field that takes focus as the dialog opens; absent, its first control. */
+  firstFocus?: string;
   /** The platform's back action (Escape here); absent, Escape does nothing. */
   requestClose: () => void;
   /** Told whether the dialog is the topmost, the one modal dialog. */
@@ -62,8 +64,14 @@ function focusOn(el: Element | null | undefined): boolean {
   return document.activeElement === el;
 }
 
-/** The first field or control of the dialog, else the dialog itself (so it is announced). */
+/**
+ * The field the dialog names, else its first field or control, else the dialog itself (so it is
+ * announced). A dialog kept on the page was made while closed, so a field's own `autoFocus` has
+ * long run out by the time it opens: the dialog names the field instead.
+ */
 function focusInitial(layer: Layer): void {
+  const named = layer.firstFocus ? document.getElementById(layer.firstFocus) : null;
+  if (named && layer.dialog.contains(named) && focusOn(named)) return;
   if (!focusOn(tabbables(layer.dialog)[0])) focusOn(layer.dialog);
 }
 

@@ -15,6 +15,8 @@ export interface FullScreenPanelProps {
   onBack: () => void;
   /** What stands at the right of the top bar, opposite the back arrow. */
   trailing: ReactNode;
+  /** The `nativeID` of the field that takes focus as the panel opens; absent, the back arrow. */
+  firstFocus?: string;
   children: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export function FullScreenPanel({
   title,
   onBack,
   trailing,
+  firstFocus,
   children,
 }: FullScreenPanelProps) {
   const { width, height } = useWindowDimensions();
@@ -40,6 +43,7 @@ export function FullScreenPanel({
       backdropColor={Colors.panelBackdrop}
       onRequestClose={onBack}
       accessibilityLabel={title}
+      firstFocus={firstFocus}
     >
       <View
         style={[

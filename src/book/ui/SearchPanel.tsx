@@ -47,6 +47,8 @@ const HitRow = memo(function HitRow({
 
 /** Hits drawn with the keystroke that found them, at least: a screen of them, a little more. */
 const FIRST_ROWS = 8;
+/** The search field, which takes focus as the panel opens. */
+const SEARCH_FIELD_ID = 'cari-transaksi';
 
 /**
  * How many hits to draw. Rows drawn already stay drawn (their texts change), but rows that come
@@ -102,8 +104,10 @@ export function SearchPanel({
       onBack={onBack}
       // As wide as the back arrow, so the title stays centred.
       trailing={<View style={{ width: PixelResponsive(Sizes.panelIcon) }} />}
+      firstFocus={SEARCH_FIELD_ID}
     >
       <TextInput
+        nativeID={SEARCH_FIELD_ID}
         accessibilityLabel={FindTexts.searchField}
         value={query}
         onChangeText={onChangeQuery}
