@@ -9,8 +9,8 @@ import type { HeldRecord } from './model/bookFile';
 import { makeTimestampId } from './model/dates';
 import type { PasswordHasher } from './model/password';
 import { NO_UNKNOWN_KEYS, readRecord } from './model/record';
-import { RecordText } from './model/recordText';
 import type { RecordWrites } from './recordWrites';
+import { SaveText, type SaveOutcome } from './saveText';
 
 const nothing = () => undefined;
 
@@ -30,8 +30,8 @@ export class BookPersistence {
   private readAttempt = 0;
   /** An import or a restore under way; null while none is. */
   private replacement: Promise<void> | null = null;
-  /** The record's text, kept group by group so that a save serialises only what changed. */
-  private readonly recordText = new RecordText();
+  /** The record's text for each save, made a few groups a task. */
+  private readonly saveText: SaveText;
 
   constructor(
     private readonly store: BookStore,
@@ -41,6 +41,15 @@ export class BookPersistence {
     private readonly writes: RecordWrites,
   ) {
     this.digest = new DigestUpgrade(store, hasher);
+    this.saveText = new SaveText(
+      env,
+      () => this.store.state.ledger,
+      // A book let go or put aside while its text was being made is not written.
+      (text, revision, now) =>
+        this.store.state.ledger.held && !this.writes.holding
+          ? this.writes.write(text, revision, now)
+          : Promise.resolve(false),
+    );
     scheduler.on('save', () => {
       if (this.flushing) this.saveSkipped = true;
       else this.save();
@@ -105,8 +114,7 @@ export class BookPersistence {
     }
     const loaded = readRecord(value);
     if (loaded.kind === 'unreadable') return; // stays loading; the stored text is kept
-    this.writes.hold(holder, text);
-    this.writes.watcher.recordRead(loaded.kind === 'record' ? text : null);
+    this.writes.hold(holder, loaded.kind === 'record' ? text : null);
     this.store.change((state) => {
       if (loaded.kind === 'none') {
         Object.assign(state.ledger, {
@@ -150,7 +158,8 @@ export class BookPersistence {
     if (!this.store.state.ledger.held) return Promise.resolve(true);
     this.applyPending();
     const { saveFailed, templatesUnsaved } = this.store.state.ledger;
-    if (!this.saveSkipped && !saveFailed && !templatesUnsaved && !this.digest.busy) {
+    const due = this.saveSkipped || this.saveText.busy;
+    if (!due && !saveFailed && !templatesUnsaved && !this.digest.busy) {
       return Promise.resolve(true);
     }
     const written = this.writeRecord(true);
@@ -177,9 +186,10 @@ export class BookPersistence {
   unsavedText(): string | null {
     if (!this.store.state.ledger.held) return null;
     this.applyPending();
+    if (this.writes.holdsRevision(this.saveText.revisionNow())) return null;
     try {
-      const text = this.recordTextNow();
-      return this.writes.isStored(text) ? null : text;
+      const { text, revision } = this.saveText.textNow();
+      return this.writes.isStored(text, revision) ? null : text;
     } catch {
       return null; // a value no JSON text can hold, which no save could write either
     }
@@ -231,6 +241,7 @@ export class BookPersistence {
   release(): void {
     this.readAttempt += 1;
     this.digest.forget();
+    this.saveText.drop();
     this.writes.letGo();
     for (const { kind } of this.scheduler.pending()) this.scheduler.cancel(kind);
     this.store.change((state) => {
@@ -257,43 +268,30 @@ export class BookPersistence {
     else void this.writeRecord();
   }
 
-  private recordTextNow(): string {
-    const { userId, userSecurity, months, recurring, unknownKeys } = this.store.state.ledger;
-    return this.recordText.text(userId, userSecurity, months, recurring, unknownKeys);
-  }
-
   /**
    * Resolves whether the write took place; a book not held (any longer) is never written. The
-   * text is built now and handed to the store in the task after this one (`now`: at once).
+   * text is made now, a large book's a few groups a task, and handed to the store in the task
+   * after it (`now`: all at once, and handed over at once). A book that has the text the store
+   * holds makes none.
    */
   private writeRecord(now = false): Promise<boolean> {
     if (!this.store.state.ledger.held || this.writes.holding) return Promise.resolve(false);
     this.store.change((state) => {
       state.ledger.templatesUnsaved = false;
     });
-    let text: string;
-    try {
-      text = this.recordTextNow();
-    } catch {
-      // A value no JSON text can hold: nothing is written, and the book says it is not saved.
-      this.store.change((state) => {
-        state.ledger.saveFailed = true;
-      });
-      return Promise.resolve(false);
-    }
-    // Joined from pieces, the text is made one here, in the save's own task; V8 does so when it
-    // turns a text into a number.
-    Number(text);
     const attempt = this.readAttempt;
-    return this.writes.write(text, now).then((written) => {
+    const outcome: Promise<SaveOutcome> =
+      this.writes.unchanged(this.saveText.revisionNow()) ?? this.saveText.save(now);
+    return outcome.then((result) => {
       // Writes complete in the order issued, so this is the newest outcome; a book let go
-      // meanwhile shows none.
+      // meanwhile shows none. A value no JSON text can hold: nothing is written, and the book
+      // says it is not saved.
       if (attempt === this.readAttempt) {
         this.store.change((state) => {
-          state.ledger.saveFailed = !written;
+          state.ledger.saveFailed = result !== true;
         });
       }
-      return written;
+      return result === true;
     });
   }
 }

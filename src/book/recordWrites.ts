@@ -5,8 +5,12 @@ import { StoreKeys, StoreUnavailableError } from '@/storage/store';
 export interface RecordTextWatcher {
   /** The record's text read at the first show; null when none was stored or taken over. */
   recordRead(text: string | null): void;
-  /** A write of `text` as the record is about to be handed to the store: nothing is yet. */
-  beforeWriting(text: string): void;
+  /**
+   * A write of `text` as the record is about to be handed to the store: nothing is yet. `stored`
+   * is the record's text as the store holds it where this tab still has it (null: none is
+   * stored); undefined where it has not.
+   */
+  beforeWriting(text: string, stored: string | null | undefined): void;
   /** A write of `text` as the record has just been issued; `written` tells whether it took place. */
   recordWriting(text: string, written: Promise<boolean>): void;
 }
@@ -24,13 +28,21 @@ export class RecordWrites {
   private held = false;
   /** The number this tab holds the book under; null while it holds none. */
   private holder: number | null = null;
-  /** The text the store is known to hold as the record: read, or written by this tab. */
-  private confirmed: string | null = null;
+  /**
+   * What the store is known to hold as the record: the text read (null: none), until a save
+   * finds what it holds or writes another; then the revision of the text written or found
+   * there. A text as long as the book is not kept for longer than that.
+   */
+  private confirmed: string | number | null = null;
   /** Writes issued under the current number and not yet completed. */
   private outstanding = 0;
   private heldElsewhere: () => void = () => undefined;
   /** Texts to be handed to the store in the next task, oldest first. */
-  private readonly waiting: { text: string; done: (written: boolean) => void }[] = [];
+  private readonly waiting: {
+    text: string;
+    revision: number | null;
+    done: (written: boolean) => void;
+  }[] = [];
 
   constructor(
     private readonly env: Env,
@@ -73,9 +85,29 @@ export class RecordWrites {
     for (const { done } of this.waiting.splice(0)) done(false);
   }
 
-  /** Whether the store is known to hold `text` as the record, written or read by this tab. */
-  isStored(text: string): boolean {
-    return text === this.confirmed;
+  /**
+   * Whether the store is known to hold the text of `revision` as the record, written or found
+   * there by this tab; a revision of null stands for no text known.
+   */
+  holdsRevision(revision: number | null): boolean {
+    return revision !== null && revision === this.confirmed;
+  }
+
+  /** Whether the store is known to hold `text`, of `revision`, as the record. */
+  isStored(text: string, revision: number | null): boolean {
+    return (revision !== null && revision === this.confirmed) || text === this.confirmed;
+  }
+
+  /**
+   * The outcome of a write of the text of `revision` where the store holds that text already
+   * and no write is on its way that could change that: the write is not made. Null where it
+   * has to be made.
+   */
+  unchanged(revision: number | null): Promise<boolean> | null {
+    if (this.holder === null) return Promise.resolve(false);
+    if (this.outstanding !== 0 || !this.holdsRevision(revision)) return null;
+    this.last = Promise.resolve(true);
+    return this.last;
   }
 
   /** `listener` is told when a write is refused because another tab has taken the book. */
@@ -92,18 +124,20 @@ export class RecordWrites {
    * once): copying a large text into the store is the longest step of a save, and in between the
    * screen can draw a frame. A text the store holds already, with no write on its way that
    * could change that, is not written again: a record that is read and never changed is never
-   * written.
+   * written. `revision` is the book's own name for the text (`RecordText`); a text without one
+   * (an import, a restored copy) is held as it is until a save compares it.
    */
-  write(text: string, now = false): Promise<boolean> {
+  write(text: string, revision: number | null = null, now = false): Promise<boolean> {
     if (this.holder === null) return Promise.resolve(false);
-    // Two flat texts compare in a few milliseconds even at a hundred thousand entries, much less
-    // than a hash of one would take; and the copies keep this same text in any case.
-    if (this.outstanding === 0 && text === this.confirmed) {
+    // The text read is held until the first save compares it (two flat texts compare in a few
+    // milliseconds even at a hundred thousand entries); after that only revisions are.
+    if (this.outstanding === 0 && this.isStored(text, revision)) {
+      this.confirmed = revision ?? text;
       this.last = Promise.resolve(true);
       return this.last;
     }
     this.outstanding += 1;
-    const written = new Promise<boolean>((done) => this.waiting.push({ text, done }));
+    const written = new Promise<boolean>((done) => this.waiting.push({ text, revision, done }));
     this.last = written;
     if (now) this.handOver();
     else if (this.waiting.length === 1) this.env.nextTask(() => this.handOver());
@@ -113,8 +147,9 @@ export class RecordWrites {
   private handOver(): void {
     const holder = this.holder;
     if (holder === null) return;
-    for (const { text, done } of this.waiting.splice(0)) {
-      this.watcher.beforeWriting(text);
+    for (const { text, revision, done } of this.waiting.splice(0)) {
+      const { confirmed } = this;
+      this.watcher.beforeWriting(text, typeof confirmed === 'number' ? undefined : confirmed);
       const outcome = this.env.store.storeHeldText(StoreKeys.book, text, holder);
       const written = outcome.then((result) => result === 'written');
       this.watcher.recordWriting(text, written);
@@ -122,7 +157,7 @@ export class RecordWrites {
         if (this.holder === holder) {
           this.outstanding -= 1;
           // A refused write leaves the old text, which the store is still known to hold.
-          if (result === 'written') this.confirmed = text;
+          if (result === 'written') this.confirmed = revision ?? text;
           if (result === 'heldElsewhere') this.heldElsewhere();
         }
         done(result === 'written');

@@ -195,7 +195,7 @@ it('writes exactly the whole record’s JSON text, save after save, whatever cha
   );
 });
 
-it('serialises anew only the month groups that changed since the last save', () => {
+describe('the revision of the text last made', () => {
   const entry = (key: string, day: number): Transaction => ({
     id: `${key}${String(day).padStart(2, '0')}080000`,
     type: 'outcome',
@@ -206,26 +206,76 @@ it('serialises anew only the month groups that changed since the last save', () 
     nominal: '1000',
     description: 'Pasar',
   });
-  const months: MonthBucket[] = KEYS.map((key) => ({
-    id: key,
-    transaction: [entry(key, 3), entry(key, 9)],
-  }));
-  const texts = new RecordText();
-  texts.text('20240101080000', '', months, []);
+  const bookOf = () => ({
+    userId: '20240101080000',
+    userSecurity: '',
+    months: KEYS.map((key) => ({ id: key, transaction: [entry(key, 9), entry(key, 3)] })),
+    recurring: [] as Transaction[],
+  });
 
-  const stringify = jest.spyOn(JSON, 'stringify');
-  try {
-    addTransaction(months, entry('202402', 20));
-    sortNewestFirst(months[0].transaction);
-    texts.text('20240101080000', '', months, []);
-    const groupsWritten = stringify.mock.calls
-      .map(([value]) => value)
-      .filter((value) => months.includes(value as MonthBucket));
-    // The group that gained an entry, and the one whose order changed; not the other two.
-    expect(groupsWritten).toEqual([months[0], months[2]]);
-  } finally {
-    stringify.mockRestore();
-  }
+  it('stays while the record holds still, with no text made for it', () => {
+    const book = bookOf();
+    const texts = new RecordText();
+    expect(texts.revisionNow(book)).toBeNull();
+    texts.text(book.userId, book.userSecurity, book.months, book.recurring);
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      // Sorted again as it stands: the same order.
+      sortNewestFirst(book.months[1].transaction);
+      expect(texts.revisionNow(book)).toBe(texts.revision);
+      expect(stringify.mock.calls.map(([value]) => value)).not.toContain(book.months[1]);
+    } finally {
+      stringify.mockRestore();
+    }
+  });
+
+  it.each<[string, (book: ReturnType<typeof bookOf>) => void]>([
+    ['an entry added', (book) => addTransaction(book.months, entry('202402', 20))],
+    ['a month sorted anew', (book) => book.months[0].transaction.reverse()],
+    ['a new month', (book) => addTransaction(book.months, entry('202407', 1))],
+    ['a group put in place of another', (book) => (book.months[2] = { ...book.months[2] })],
+    ['a password', (book) => (book.userSecurity = 'rahasia')],
+    ['a template', (book) => book.recurring.push(entry('202406', 5))],
+  ])('is lost with %s', (_change, change) => {
+    const book = bookOf();
+    const texts = new RecordText();
+    texts.text(book.userId, book.userSecurity, book.months, book.recurring);
+    const before = texts.revision;
+    change(book);
+    expect(texts.revisionNow(book)).toBeNull();
+    expect(texts.text(book.userId, book.userSecurity, book.months, book.recurring)).toBe(
+      JSON.stringify(buildRecord(book.userId, book.userSecurity, book.months, book.recurring)),
+    );
+    expect(texts.revision).not.toBe(before);
+    expect(texts.revisionNow(book)).toBe(texts.revision);
+  });
+});
+
+it('made a group a step, takes in at the end what changed in between', () => {
+  const months: MonthBucket[] = KEYS.map((key, i) => ({
+    id: key,
+    transaction: [
+      {
+        id: `${key}01080000`,
+        type: 'outcome',
+        isRecurs: false,
+        recursType: 'no',
+        recursEnd: '',
+        transactionDate: dateIn(key, 1),
+        nominal: String(1000 + i),
+        description: 'Pasar',
+      },
+    ],
+  }));
+  const book = { userId: '20240101080000', userSecurity: '', months, recurring: [] };
+  const making = new RecordText().start(() => book);
+  expect(making.step(() => false)).toBe(false);
+  expect(making.step(() => false)).toBe(false);
+  // Changed after its text was made, and a group added after the walk began.
+  months[0].transaction[0].nominal = '7';
+  months.push({ id: '202407', transaction: [] });
+  while (!making.step(() => false));
+  expect(making.finish().text).toBe(JSON.stringify(buildRecord(book.userId, '', months, [])));
 });
 
 describe('the kept text of a group', () => {
@@ -251,6 +301,9 @@ describe('the kept text of a group', () => {
     const texts = new RecordText();
     texts.text('20240101080000', '', months, []);
     (months[0].transaction[1] as unknown as Record<string, unknown>)[field] = value;
+    expect(
+      texts.revisionNow({ userId: '20240101080000', userSecurity: '', months, recurring: [] }),
+    ).toBeNull();
     expect(texts.text('20240101080000', '', months, [])).toBe(
       JSON.stringify(buildRecord('20240101080000', '', months, [])),
     );
