@@ -43,8 +43,11 @@ export class BookController {
     // what the write carries.
     const writes = new RecordWrites(env, {
       recordRead: (text) => this.copies.recordRead(text),
-      beforeWriting: (text, stored) => this.copies.beforeWriting(text, stored),
-      recordWriting: (text, written) => this.sync.recordWriting(text, written),
+      beforeWriting: (text) => this.copies.beforeWriting(text),
+      recordWriting: (text, written) => {
+        this.copies.recordWriting(text, written);
+        this.sync.recordWriting(text, written);
+      },
     });
     this.persistence = new BookPersistence(this.store, this.scheduler, env, hasher, writes);
     this.holder = new BookHolder(this.store, this.persistence, env, this.copies);

@@ -24,6 +24,9 @@ import type { RecordTextWatcher } from './recordWrites';
 /** Which name a copy takes: the day's own (or none), the day's own if free, or a further one. */
 type CopyKind = 'days own' | 'first free' | 'further';
 
+/** Not known: let go once the day's copy was seen to, until a save of a later day reads it. */
+const UNKNOWN = undefined;
+
 /**
  * The automatic copies of the record, in the same store (`model/copies.ts` names them), each
  * with its counts beside it. On a day the book changes, the record as stored before its first
@@ -33,7 +36,12 @@ type CopyKind = 'days own' | 'first free' | 'further';
  * so a copy that fails never holds a save back. A copy never keeps a password in the clear that
  * the book replaces by its digest (`ClearPasswords`).
  */
-export class AutomaticCopies implements Omit<RecordTextWatcher, 'recordWriting'> {
+export class AutomaticCopies implements RecordTextWatcher {
+  /**
+   * The record's text as stored (null: nothing is), held only while the day's own copy is still
+   * to be seen to: it is what that copy keeps, and a save that writes it again makes no copy.
+   */
+  private storedText: string | null | typeof UNKNOWN = UNKNOWN;
   /** The day whose copy has been seen to: kept, found already there, or tried. */
   private copiedDay: DateString | null = null;
   /** The saves' looks at what they replace, in the order of the saves. */
@@ -51,6 +59,8 @@ export class AutomaticCopies implements Omit<RecordTextWatcher, 'recordWriting'>
 
   recordRead(text: string | null): void {
     const day = this.today();
+    // Read again (taken back from another tab) on a day whose copy is seen to: nothing to hold.
+    this.storedText = this.copiedDay === day ? UNKNOWN : text;
     if (text === null) return;
     // An earlier run of the app kept the day's own copy already: nothing needs holding for it.
     this.env.store.listKeys().then(
@@ -61,17 +71,15 @@ export class AutomaticCopies implements Omit<RecordTextWatcher, 'recordWriting'>
     );
   }
 
-  /**
-   * The text the write replaces is what the day's own copy keeps: the one stored, where the
-   * book still has it, else read before this write lands. A copy never holds it any longer.
-   */
-  beforeWriting(text: string, stored: string | null | undefined): void {
+  beforeWriting(text: string): void {
     const day = this.today();
     if (this.copiedDay === day) return;
+    const held = this.storedText;
+    // Not held since an earlier day's copy: read before this write lands, to be copied.
     const before =
-      stored !== undefined
-        ? Promise.resolve(stored)
-        : this.env.store.getText(StoreKeys.book).catch(() => undefined);
+      held !== UNKNOWN
+        ? Promise.resolve(held)
+        : this.env.store.getText(StoreKeys.book).catch(() => UNKNOWN);
     this.checks = this.checks.then(async () => {
       const stored = await before;
       if (this.copiedDay === day) return;
@@ -83,8 +91,16 @@ export class AutomaticCopies implements Omit<RecordTextWatcher, 'recordWriting'>
     });
   }
 
+  recordWriting(text: string, written: Promise<boolean>): void {
+    void written.then((ok) => {
+      // A refused write leaves the text before it in the store.
+      if (ok && this.copiedDay !== this.today()) this.storedText = text;
+    });
+  }
+
   private seenTo(day: DateString): void {
     this.copiedDay = day;
+    this.storedText = UNKNOWN;
   }
 
   /**

@@ -114,7 +114,8 @@ export class BookPersistence {
     }
     const loaded = readRecord(value);
     if (loaded.kind === 'unreadable') return; // stays loading; the stored text is kept
-    this.writes.hold(holder, loaded.kind === 'record' ? text : null);
+    this.writes.hold(holder, text);
+    this.writes.watcher.recordRead(loaded.kind === 'record' ? text : null);
     this.store.change((state) => {
       if (loaded.kind === 'none') {
         Object.assign(state.ledger, {

@@ -102,8 +102,6 @@ describe.each(MOMENTS)('leaving with $what', (moment) => {
     const waiting = await bookAt(moment);
     const writesBefore = waiting.backend.bookWrites().length;
     await advance(WAIT_ALL_MS);
-    // The first change the launch writes reads the stored record back for the day's copy first.
-    await flushPromises();
     const waited = lastWrite(waiting);
     expect(waiting.backend.bookWrites().length).toBeGreaterThan(writesBefore);
 
