@@ -6,10 +6,12 @@ const preset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
-  // The sync engine ships as ES modules only: let it through the transform like React Native.
+  // The sync engine and the QR code's small build ship as ES modules only: let them through the
+  // transform like React Native.
   transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
-    pattern.replace('(?!(', '(?!(tinybase|'),
+    pattern.replace('(?!(', '(?!(tinybase|lean-qr|'),
   ),
+  transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
   setupFiles: ['<rootDir>/test/setup.ts'],
   // A file's first render loads React Native's modules as they are first used; on a busy machine
   // that alone has taken over jest's 5 s default. No test is timed: this only bounds a hang.

@@ -4,9 +4,12 @@
 // reaches the other device, and the bundles. A benchmark, not a test: it fails on nothing but a
 // broken app.
 //
-//   npm run bench:sync [-- --no-export] [--entries N] [--runs N]
+//   npm run bench:sync [-- --no-export] [--entries N] [--runs N] [--trace FOLDER]
+//
+// `--trace FOLDER` keeps each run's traces of the two saves there (not shared, shared), with the CPU profiler's
+// samples, for the browser's performance panel.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +38,15 @@ const flag = (name, fallback) =>
   args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback;
 const ENTRIES = flag('--entries', 27_000);
 const RUNS = flag('--runs', 5);
+const TRACE_FOLDER = args.includes('--trace') ? args[args.indexOf('--trace') + 1] : null;
+/** What a kept trace holds beyond the tasks: the timeline and the JavaScript profiler's samples. */
+const PROFILE_CATEGORIES = [
+  ...TRACE_CATEGORIES,
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 const LONG_WAIT_MS = 120_000;
 const root = path.join(import.meta.dirname, '..');
 
@@ -153,11 +165,15 @@ async function main() {
   const stopServer = await startSyncServer(port, directory);
   const figures = { upload: [], join: [], saveTask: [], plainTask: [], reach: [] };
   /** The longest main-thread task from just before a save is due until 2 s after it. */
-  const saveTask = async (app, description) => {
-    await app.browser.startTracing(app.page, { categories: TRACE_CATEGORIES });
+  const saveTask = async (app, description, run) => {
+    await app.browser.startTracing(app.page, {
+      categories: TRACE_FOLDER ? PROFILE_CATEGORIES : TRACE_CATEGORIES,
+    });
     const [, tapPerf] = await addExpense(app.page, description);
     await app.page.waitForTimeout(3000);
-    const tasks = tasksOf(await app.browser.stopTracing(), 'bench:arm');
+    const trace = await app.browser.stopTracing();
+    if (TRACE_FOLDER) writeFileSync(path.join(TRACE_FOLDER, `plain-save-${run + 1}.json`), trace);
+    const tasks = tasksOf(trace, 'bench:arm');
     return longestWithin(tasks, tapPerf + 900, tapPerf + 3000);
   };
   try {
@@ -169,7 +185,7 @@ async function main() {
       const a = await open({ userData: book, [`userData.copy.${today}`]: book });
       await a.page.waitForTimeout(3000);
       // The same save with the book not shared, for comparison.
-      figures.plainTask.push(await saveTask(a, `Sendiri ${run}`));
+      figures.plainTask.push(await saveTask(a, `Sendiri ${run}`, run));
       await openPanel(a.page);
       await a.page.getByLabel('Alamat Server', { exact: true }).fill(`ws://127.0.0.1:${port}`);
       const started = Date.now();
@@ -196,12 +212,17 @@ async function main() {
       await a.page.waitForTimeout(3000);
 
       const description = `Dari A ${run}`;
-      await a.browser.startTracing(a.page, { categories: TRACE_CATEGORIES });
+      await a.browser.startTracing(a.page, {
+        categories: TRACE_FOLDER ? PROFILE_CATEGORIES : TRACE_CATEGORIES,
+      });
       const [, tapPerf] = await addExpense(a.page, description);
       await shown(visibleText(b.page, description), LONG_WAIT_MS);
       const seenAt = Date.now();
       await a.page.waitForTimeout(3000);
-      const tasks = tasksOf(await a.browser.stopTracing(), 'bench:arm');
+      const trace = await a.browser.stopTracing();
+      if (TRACE_FOLDER)
+        writeFileSync(path.join(TRACE_FOLDER, `shared-save-${run + 1}.json`), trace);
+      const tasks = tasksOf(trace, 'bench:arm');
       // The save a second after the refresh, the walk and seal of its rows and their writes.
       figures.saveTask.push(longestWithin(tasks, tapPerf + 900, tapPerf + 3000));
       const savedAt = await a.page.evaluate(() => window.__recordWrites.at(-1));

@@ -58,24 +58,30 @@ const SETTLE_MS = 3000;
 const STORE = { database: 'kavori', objectStore: 'kv', key: 'userData' };
 
 /** One launch of one case: the load, the heap, every tap, the fling and the unlock. */
-async function launch({ entries, throttle }, run, fontResponses) {
+async function launch({ entries, throttle }, run, fetched) {
   const now = Date.now();
   const previous = monthBefore(now, 1);
   const text = bookText(entries, now);
   const shown = monthShown(entries, now, 1);
-  // Fonts are counted over the launch and its taps, not over the page opened anew to unlock.
-  let countingFonts = fontResponses !== null;
+  // Fonts and scripts are counted over the launch and its taps, not over the page opened anew
+  // to unlock.
+  let counting = fetched !== null;
   const app = await openApp({
     time: null,
     recordWrites: false,
     storage: { userData: text },
     init: [{ fn: installProbes, arg: { rowDate: ROW_DATE } }],
     beforeLoad: async (page) => {
-      if (fontResponses) {
+      if (fetched) {
         page.on('response', (response) => {
-          if (!countingFonts) return;
-          if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) {
-            fontResponses.push(response.body().then((body) => body.length));
+          if (!counting) return;
+          const { pathname } = new URL(response.url());
+          if (/\.(ttf|otf|woff2?)$/.test(pathname)) {
+            fetched.fonts.push(response.body().then((body) => body.length));
+          } else if (/\.js$/.test(pathname)) {
+            fetched.scripts.push(
+              response.body().then((body) => gzipSync(body, { level: 9 }).length),
+            );
           }
         });
       }
@@ -107,7 +113,7 @@ async function launch({ entries, throttle }, run, fontResponses) {
       flingRows: shown.rows,
       oldest: shown.oldest,
     });
-    countingFonts = false;
+    counting = false;
     if (LOCK) session.taps.unlock = await unlockAfterDigest(app, { throttle, pressMs: PRESS_MS });
     app.assertNoPageErrors();
     return { load, bare, heap, ...session };
@@ -149,12 +155,12 @@ async function main() {
     if (built.status !== 0) throw new Error('the web export failed');
   }
   const results = new Map(CASES.map((which) => [which, []]));
-  const fontResponses = [];
+  const fetched = { fonts: [], scripts: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const which of CASES) {
         const first = run === 0 && which === CASES[0];
-        const sample = await launch(which, run, first ? fontResponses : null);
+        const sample = await launch(which, run, first ? fetched : null);
         results.get(which).push(sample);
         const taps = Object.entries(sample.taps)
           .map(([name, value]) => `${name} ${short(value)}`)
@@ -174,8 +180,18 @@ async function main() {
   } finally {
     await closeBrowser();
   }
-  const fonts = (await Promise.all(fontResponses)).reduce((total, size) => total + size, 0);
-  report({ cases: CASES, results, runs: RUNS, pressMs: PRESS_MS, bytes: exportedBytes(), fonts });
+  const total = async (sizes) => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  const fonts = await total(fetched.fonts);
+  const scripts = { count: fetched.scripts.length, gzip: await total(fetched.scripts) };
+  report({
+    cases: CASES,
+    results,
+    runs: RUNS,
+    pressMs: PRESS_MS,
+    bytes: exportedBytes(),
+    fonts,
+    scripts,
+  });
 }
 
 await main();

@@ -212,7 +212,7 @@ function rowsOf(columns) {
 }
 
 /** Prints the table of `results` (case -> launches) and the export's sizes. */
-export function report({ cases, results, runs, pressMs, bytes, fonts }) {
+export function report({ cases, results, runs, pressMs, bytes, fonts, scripts }) {
   const columns = cases.map((which) => columnOf(which, results.get(which), results, cases));
   const rows = rowsOf(columns);
   const jsMiss = bytes.js.gzip > 320 * 1024;
@@ -233,7 +233,9 @@ export function report({ cases, results, runs, pressMs, bytes, fonts }) {
       `${kb(bytes.js.raw)} (${marked(`${kb(bytes.js.gzip)} gzip`, jsMiss)}, target ≤ 320 KB) ` +
       `in ${bytes.js.count} files; icon fonts ${kb(bytes.fonts.raw)} ` +
       `(${marked(`${kb(bytes.fonts.gzip)} gzip`, fontMiss)}, target ≤ 20 KB) in ` +
-      `${bytes.fonts.count}; fonts fetched by a launch of the book: ${kb(fonts)}.`,
+      `${bytes.fonts.count}; fetched by a launch of the book and its taps: scripts ` +
+      `${kb(scripts.gzip)} gzip in ${scripts.count}, fonts ${kb(fonts)} (the shared book's ` +
+      `client and QR code are bundles of their own, fetched only once a book is shared).`,
   ];
   console.log(lines.join('\n'));
 }

@@ -60,7 +60,7 @@ export class SyncEngine {
   slots = new RowSlots();
   private work: Promise<unknown> = Promise.resolve();
   private writingOwn = false;
-  private readonly touched = new Map<string, { table: TableId; key: string }>();
+  private readonly touched = new Map<TableId, Set<string>>();
   private readonly touchedValues = new Set<ValueId>();
   private pullQueued = false;
   private held: boolean;
@@ -181,9 +181,9 @@ export class SyncEngine {
     const [tables, values] = this.store.getTransactionChanges();
     for (const [table, rows] of Object.entries(tables)) {
       if (!TABLES.includes(table) || !rows) continue;
-      for (const key of Object.keys(rows)) {
-        this.touched.set(`${table}:${key}`, { table: table as TableId, key });
-      }
+      const keys = this.touched.get(table as TableId) ?? new Set<string>();
+      this.touched.set(table as TableId, keys);
+      for (const key of Object.keys(rows)) keys.add(key);
     }
     for (const value of Object.keys(values)) {
       if (VALUES.includes(value)) this.touchedValues.add(value as ValueId);
@@ -273,7 +273,9 @@ export class SyncEngine {
 
   private async pull(): Promise<void> {
     this.pullQueued = false;
-    const touched = [...this.touched.values()];
+    const touched = [...this.touched].flatMap(([table, keys]) =>
+      [...keys].map((key) => ({ table, key })),
+    );
     const touchedValues = [...this.touchedValues];
     this.touched.clear();
     this.touchedValues.clear();

@@ -45,7 +45,12 @@ export function listHoldsStill(list: readonly unknown[], seen: SeenList): boolea
 
 /** The rows of the shared book this device knows, and which of its objects each stands for. */
 export class RowSlots {
-  private readonly slots = new Map<string, Slot>();
+  /**
+   * By table, then by the row's own key: a key made of the two (`e:<key>`) would be one more
+   * string for every row, and the engine makes such strings into lasting ones that each full
+   * garbage collection walks.
+   */
+  private readonly slots = new Map<TableId, Map<string, Slot>>();
   /** By table: a template is also its own first occurrence, one object in two lists. */
   private readonly byObject = new Map<TableId, WeakMap<object, Slot>>();
   /** Lists by the list itself: a group's entries (by the group's row), or the templates. */
@@ -55,7 +60,7 @@ export class RowSlots {
   readonly values = new Map<ValueId, { json: string | null; fp: string }>();
 
   get(table: TableId, key: string): Slot | undefined {
-    return this.slots.get(`${table}:${key}`);
+    return this.slots.get(table)?.get(key);
   }
 
   /** The row of the table an object of the book stands in, while it does. */
@@ -76,11 +81,15 @@ export class RowSlots {
 
   /** The row, made when this device has not known it. */
   ensure(table: TableId, key: string, p: number): Slot {
-    const id = `${table}:${key}`;
-    let slot = this.slots.get(id);
+    let rows = this.slots.get(table);
+    if (!rows) {
+      rows = new Map();
+      this.slots.set(table, rows);
+    }
+    let slot = rows.get(key);
     if (!slot) {
       slot = { table, key, object: null, json: null, p, group: null, fp: '' };
-      this.slots.set(id, slot);
+      rows.set(key, slot);
     }
     return slot;
   }
@@ -95,9 +104,5 @@ export class RowSlots {
   unbind(slot: Slot): void {
     if (slot.object) this.objects(slot.table).delete(slot.object);
     slot.object = null;
-  }
-
-  all(): IterableIterator<Slot> {
-    return this.slots.values();
   }
 }
