@@ -38,20 +38,27 @@ describe('automatic copies', () => {
     expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
   });
 
-  it('keep a new book too: its first record, then each day as it began', async () => {
-    const backend = new LoggingBackend();
-    const book = await open(backend);
-    await advance(1000);
-    const first = backend.texts.get('userData');
-    await addExpense(book, '500');
-    expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
-    expect(backend.texts.get('userData.copy.2024-06-15')).toBe(first);
+  it.each([
+    ['nothing', {}],
+    ['null', { userData: 'null' }],
+    ['an empty text', { userData: '""' }],
+  ])(
+    'keep a new book too, over %s stored: its first record, then each day as it began',
+    async (_case, texts: Record<string, string>) => {
+      const backend = new LoggingBackend(texts);
+      const book = await open(backend);
+      await advance(1000);
+      const first = backend.texts.get('userData');
+      await addExpense(book, '500');
+      expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
+      expect(backend.texts.get('userData.copy.2024-06-15')).toBe(first);
 
-    setDay(16);
-    const beforeTheSixteenth = backend.texts.get('userData');
-    await addExpense(book, '700');
-    expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
-  });
+      setDay(16);
+      const beforeTheSixteenth = backend.texts.get('userData');
+      await addExpense(book, '700');
+      expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
+    },
+  );
 
   it.each([
     ['the keys are listed', 0, 0],
