@@ -2,6 +2,7 @@ import { FaultyBackend } from '../helpers/faultyBackend';
 import { advance, flushPromises, useFakeClock } from '../helpers/timers';
 import { entry, openBookOver, recordText, shown } from '../helpers/bookFixture';
 import { addExpense, LoggingBackend, open, stored } from '../helpers/copiesFixture';
+import { settle } from '../helpers/backupFixture';
 
 // Automatic copies: on a day the book changes, the record as stored before that day's first
 // save is kept under userData.copy.<day>, a book put aside under a further name of that day; the
@@ -246,6 +247,37 @@ describe('books put aside', () => {
       ]);
     },
   );
+
+  it('list a copy kept while the panel is open', async () => {
+    const book = await openBookOver(new LoggingBackend({ userData: stored }));
+    await advance(1000);
+    const { editor } = book.controller;
+    editor.openNewEntry();
+    editor.setField('fieldType', 'outcome');
+    editor.setField('fieldDate', '2024-06-15');
+    editor.changeNominal('500');
+    editor.saveFromEditor();
+    book.controller.backup.openPanel(); // before the change's save, a second later
+    await settle();
+    expect(shown(book.controller).copies).toEqual([]);
+    await advance(1000);
+    await settle();
+    expect(shown(book.controller).copies).toMatchObject([{ id: '2024-06-15', entries: 1 }]);
+  });
+
+  it("keep the day's own copy at the next change after a replacement refused for want of one", async () => {
+    const backend = new FaultyBackend({ userData: stored });
+    const book = await openBookOver(backend);
+    await advance(1000);
+    backend.failWrite(1, 'quota'); // the copy of the book before the import
+    await replace(book, 'an import', fileA);
+    expect(backend.texts.get('userData')).toBe(stored);
+    shown(book.controller).alert!.buttons[0].onPress(); // "the book cannot be replaced"
+    book.controller.backup.closePanel();
+    await addExpense(book.controller, '500');
+    expect([...backend.texts.keys()]).toContain('userData.copy.2024-06-15');
+    expect(backend.texts.get('userData.copy.2024-06-15')).toBe(stored);
+  });
 
   it("takes a book first replaced on a day as the day's own copy, and makes no copy of the new one that day", async () => {
     const book = await openBookOver(new LoggingBackend({ userData: stored }));
