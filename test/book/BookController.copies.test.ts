@@ -3,6 +3,7 @@ import { advance, flushPromises, useFakeClock } from '../helpers/timers';
 import { entry, openBookOver, recordText, shown } from '../helpers/bookFixture';
 import { addExpense, LoggingBackend, open, stored } from '../helpers/copiesFixture';
 import { settle } from '../helpers/backupFixture';
+import { addEntry, browser } from '../helpers/tabsFixture';
 
 // Automatic copies: on a day the book changes, the record as stored before that day's first
 // save is kept under userData.copy.<day>, a book put aside under a further name of that day; the
@@ -316,4 +317,27 @@ describe('books put aside', () => {
     for (let i = 0; i < 10; i++) await flushPromises();
     expect(book.backend.texts.get('userData')).toBe(fileA);
   });
+});
+
+it("keeps the next day's copy as that day began, the book taken back from another tab the day before", async () => {
+  jest.setSystemTime(new Date(2024, 5, 10, 9, 0, 0));
+  const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const world = browser('Web Locks');
+  const first = await world.open();
+  const second = await world.open();
+  addEntry(first, 'Bensin');
+  await run(1000); // the day's copy is seen to
+  await second.controller.holder.takeOver();
+  await run(0);
+  await first.controller.holder.takeOver(); // read again on the same day
+  await run(0);
+  addEntry(first, 'Parkir');
+  await run(1000);
+
+  jest.setSystemTime(new Date(2024, 5, 11, 9, 0, 0));
+  addEntry(first, 'Tol');
+  await run(1000);
+  const copy = world.texts.get('userData.copy.2024-06-11')!;
+  expect(copy).toContain('"description":"Parkir"');
+  expect(copy).not.toContain('"description":"Tol"');
 });
