@@ -258,6 +258,20 @@ describe('restoring a copy', () => {
     });
   });
 
+  it('refuses a copy that cannot be read, and takes taps again', async () => {
+    const book = await openBook({ userData: current, 'userData.copy.2024-06-02': current });
+    const read = book.backend.getItem.bind(book.backend);
+    book.backend.getItem = (key) =>
+      key === 'userData.copy.2024-06-02' ? Promise.reject(new Error('gone')) : read(key);
+    await book.controller.backup.restoreCopy('2024-06-02');
+    expect(alertOf(book.controller)).toEqual({
+      title: 'File ini bukan buku Kavori',
+      message: 'Buku ini tidak berubah.',
+    });
+    expect(shown(book.controller).busy).toBe(false);
+    expect(book.backend.texts.get('userData')).toBe(current);
+  });
+
   it('names a copy put aside by the time it was kept when it asks', async () => {
     const book = await openBook({
       userData: current,

@@ -2,6 +2,8 @@ import { FaultyBackend } from '../helpers/faultyBackend';
 import { advance, flushPromises, useFakeClock } from '../helpers/timers';
 import { entry, openBookOver, recordText, shown } from '../helpers/bookFixture';
 import { addExpense, LoggingBackend, open, stored } from '../helpers/copiesFixture';
+import { settle } from '../helpers/backupFixture';
+import { addEntry, browser } from '../helpers/tabsFixture';
 
 // Automatic copies: on a day the book changes, the record as stored before that day's first
 // save is kept under userData.copy.<day>, a book put aside under a further name of that day; the
@@ -38,20 +40,27 @@ describe('automatic copies', () => {
     expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
   });
 
-  it('keep a new book too: its first record, then each day as it began', async () => {
-    const backend = new LoggingBackend();
-    const book = await open(backend);
-    await advance(1000);
-    const first = backend.texts.get('userData');
-    await addExpense(book, '500');
-    expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
-    expect(backend.texts.get('userData.copy.2024-06-15')).toBe(first);
+  it.each([
+    ['nothing', {}],
+    ['null', { userData: 'null' }],
+    ['an empty text', { userData: '""' }],
+  ])(
+    'keep a new book too, over %s stored: its first record, then each day as it began',
+    async (_case, texts: Record<string, string>) => {
+      const backend = new LoggingBackend(texts);
+      const book = await open(backend);
+      await advance(1000);
+      const first = backend.texts.get('userData');
+      await addExpense(book, '500');
+      expect(backend.copyKeys()).toEqual(['userData.copy.2024-06-15']);
+      expect(backend.texts.get('userData.copy.2024-06-15')).toBe(first);
 
-    setDay(16);
-    const beforeTheSixteenth = backend.texts.get('userData');
-    await addExpense(book, '700');
-    expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
-  });
+      setDay(16);
+      const beforeTheSixteenth = backend.texts.get('userData');
+      await addExpense(book, '700');
+      expect(backend.texts.get('userData.copy.2024-06-16')).toBe(beforeTheSixteenth);
+    },
+  );
 
   it.each([
     ['the keys are listed', 0, 0],
@@ -240,6 +249,37 @@ describe('books put aside', () => {
     },
   );
 
+  it('list a copy kept while the panel is open', async () => {
+    const book = await openBookOver(new LoggingBackend({ userData: stored }));
+    await advance(1000);
+    const { editor } = book.controller;
+    editor.openNewEntry();
+    editor.setField('fieldType', 'outcome');
+    editor.setField('fieldDate', '2024-06-15');
+    editor.changeNominal('500');
+    editor.saveFromEditor();
+    book.controller.backup.openPanel(); // before the change's save, a second later
+    await settle();
+    expect(shown(book.controller).copies).toEqual([]);
+    await advance(1000);
+    await settle();
+    expect(shown(book.controller).copies).toMatchObject([{ id: '2024-06-15', entries: 1 }]);
+  });
+
+  it("keep the day's own copy at the next change after a replacement refused for want of one", async () => {
+    const backend = new FaultyBackend({ userData: stored });
+    const book = await openBookOver(backend);
+    await advance(1000);
+    backend.failWrite(1, 'quota'); // the copy of the book before the import
+    await replace(book, 'an import', fileA);
+    expect(backend.texts.get('userData')).toBe(stored);
+    shown(book.controller).alert!.buttons[0].onPress(); // "the book cannot be replaced"
+    book.controller.backup.closePanel();
+    await addExpense(book.controller, '500');
+    expect([...backend.texts.keys()]).toContain('userData.copy.2024-06-15');
+    expect(backend.texts.get('userData.copy.2024-06-15')).toBe(stored);
+  });
+
   it("takes a book first replaced on a day as the day's own copy, and makes no copy of the new one that day", async () => {
     const book = await openBookOver(new LoggingBackend({ userData: stored }));
     await advance(1000);
@@ -277,4 +317,27 @@ describe('books put aside', () => {
     for (let i = 0; i < 10; i++) await flushPromises();
     expect(book.backend.texts.get('userData')).toBe(fileA);
   });
+});
+
+it("keeps the next day's copy as that day began, the book taken back from another tab the day before", async () => {
+  jest.setSystemTime(new Date(2024, 5, 10, 9, 0, 0));
+  const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const world = browser('Web Locks');
+  const first = await world.open();
+  const second = await world.open();
+  addEntry(first, 'Bensin');
+  await run(1000); // the day's copy is seen to
+  await second.controller.holder.takeOver();
+  await run(0);
+  await first.controller.holder.takeOver(); // read again on the same day
+  await run(0);
+  addEntry(first, 'Parkir');
+  await run(1000);
+
+  jest.setSystemTime(new Date(2024, 5, 11, 9, 0, 0));
+  addEntry(first, 'Tol');
+  await run(1000);
+  const copy = world.texts.get('userData.copy.2024-06-11')!;
+  expect(copy).toContain('"description":"Parkir"');
+  expect(copy).not.toContain('"description":"Tol"');
 });

@@ -46,9 +46,9 @@ describe('opening the book', () => {
     expect(backend.bookWrites()).toEqual([]);
   });
 
-  it('shows the lock over the loading screen and writes nothing for a record with a password', async () => {
+  it('shows the lock over the loading screen and writes nothing for a record with a password, not even on leaving', async () => {
     const stored = recordText([{ id: '202406', transaction: [entry()] }], [], 'rahasia');
-    const { controller, backend } = await openBook({ userData: stored });
+    const { controller, backend, env } = await openBook({ userData: stored });
     expect(shown(controller)).toMatchObject({
       lockVisible: true,
       isLoading: true,
@@ -56,6 +56,9 @@ describe('opening the book', () => {
       percentText: '0',
     });
     await advance(60_000);
+    // The password in the clear is digested only once the lock has opened with it.
+    env.leaveScreen();
+    await advance(1000);
     expect(backend.bookWrites()).toEqual([]);
     expect(shown(controller).monthEntries).toEqual([]);
   });
@@ -86,7 +89,8 @@ describe('opening the book', () => {
     backend.getItem = () => Promise.reject(new Error('disk'));
     const { controller } = await openBook({}, backend);
     await advance(10_000);
-    expect(shown(controller).isLoading).toBe(true);
+    // A read that failed is no store that refuses to open: the notice says nothing of one.
+    expect(shown(controller)).toMatchObject({ isLoading: true, storeRefused: false });
     expect(backend.writes.filter((write) => write.key === 'userData')).toEqual([]);
     expect(backend.texts.get('userData')).toBe(stored);
   });

@@ -126,6 +126,61 @@ describe('saving after a replacement or a digest', () => {
     expect(JSON.parse(book.backend.texts.get('userData')!).userSecurity).toBe('$fake$kunci');
   });
 
+  it('leaving while the save after the unlock waits for its digest writes the book at once', async () => {
+    const { hasher, answer } = deferredHasher();
+    const book = await openBook({ userData: recordText([JUNE], [], 'rahasia') }, undefined, hasher);
+    book.controller.lock.setLockInput('rahasia');
+    void book.controller.lock.unlock();
+    await answer('match', true);
+    book.controller.editor.openNewEntry();
+    book.controller.editor.setField('fieldType', 'outcome');
+    book.controller.editor.setField('fieldDate', '2024-06-10');
+    book.controller.editor.changeNominal('500');
+    book.controller.editor.saveFromEditor();
+    await advance(1000); // the saves wait for the digest of the password
+    expect(book.backend.bookWrites()).toEqual([]);
+    book.env.leaveScreen();
+    await flushPromises();
+    // On disk now, the password as it stands; its digest follows with a write of its own.
+    expect(book.backend.bookWrites()).toHaveLength(1);
+    expect(book.backend.texts.get('userData')).toContain('"nominal":"500"');
+    await answer('digest');
+    expect(JSON.parse(book.backend.texts.get('userData')!).userSecurity).toBe('$fake$rahasia');
+  });
+
+  it('a book imported while the old password is still being digested keeps having none', async () => {
+    const { hasher, calls, answer } = deferredHasher();
+    const book = await openBook({ userData: recordText([JUNE], [], 'rahasia') }, undefined, hasher);
+    book.controller.lock.setLockInput('rahasia');
+    void book.controller.lock.unlock();
+    await answer('match', true);
+    await advance(1000); // the save after the unlock waits for the digest
+    const imported = recordText([{ id: '202406', transaction: [entry({ description: 'Impor' })] }]);
+    book.env.files.willPick(imported);
+    await book.controller.backup.importBook();
+    shown(book.controller)
+      .alert!.buttons.find((button) => button.label === 'Ya')!
+      .onPress();
+    await advance(0);
+    // The copy of the old book gets its digest first, so that the import lands while the save's
+    // own digest is still being made.
+    expect(calls.map((call) => call.kind)).toEqual(['digest', 'digest']);
+    const [forTheSave, forTheCopy] = calls.splice(0);
+    forTheCopy.resolve('$fake$rahasia');
+    await run(0);
+    expect(book.backend.texts.get('userData')).toBe(imported);
+    expect(shown(book.controller).hasPassword).toBe(false);
+    forTheSave.resolve('$fake$rahasia');
+    await advance(0);
+    while (calls.length > 0) await answer(calls[0].kind);
+    await advance(1000);
+    expect(shown(book.controller)).toMatchObject({ lockVisible: false, hasPassword: false });
+    expect(JSON.parse(book.backend.texts.get('userData')!)).toMatchObject({
+      userSecurity: '',
+      transaction: { transaction: [{ transaction: [{ description: 'Impor' }] }] },
+    });
+  });
+
   it('an import leaves no "not saved" notice of the book it replaced', async () => {
     const backend = new FaultyBackend({ userData: recordText([JUNE]) });
     const book = await openBookOver(backend);

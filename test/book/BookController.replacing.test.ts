@@ -159,3 +159,32 @@ describe('a replacement that cannot go ahead', () => {
     expect(book.backend.texts.get('userData')).toBe(current);
   });
 });
+
+describe('while the book is being replaced or a copy read', () => {
+  it.each(['replacing', 'reading a copy'] as const)('takes no other step: %s', async (step) => {
+    const older = recordText([{ id: '202406', transaction: [entry(), entry()] }]);
+    const book = await openBook({ userData: current, 'userData.copy.2024-06-02': older });
+    await advance(1000);
+    if (step === 'replacing') await importFile(book, oddBook);
+    // The store holds every request from here until the test lets it go.
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const { backend } = book;
+    const [read, write] = [backend.getItem.bind(backend), backend.setItem.bind(backend)];
+    backend.getItem = async (key) => (await held, read(key));
+    backend.setItem = async (key, value) => (await held, write(key, value));
+    if (step === 'replacing') await answer(book.controller, 'Ya');
+    else void book.controller.backup.restoreCopy('2024-06-02');
+    await settle();
+    const saveFile = jest.spyOn(book.env.files, 'saveFile');
+    const pickTextFile = jest.spyOn(book.env.files, 'pickTextFile');
+
+    expect(shown(book.controller).busy).toBe(true);
+    await book.controller.backup.exportCsv();
+    await book.controller.backup.importBook();
+    letGo();
+    await settle();
+    expect(saveFile).not.toHaveBeenCalled();
+    expect(pickTextFile).not.toHaveBeenCalled();
+  });
+});

@@ -93,7 +93,12 @@ it('a holder under Web Locks whose number another writer has raised writes no mo
   addEntry(holder, 'Bensin');
   await createStore(new TabBackend(world.texts)).raiseHolder();
   await run(1000);
-  expect(shown(holder.controller)).toMatchObject({ heldElsewhere: true, unsavedHere: 'keptAside' });
+  // The refused save is kept aside; the tab, holding no book now, has no save to call failed.
+  expect(shown(holder.controller)).toMatchObject({
+    heldElsewhere: true,
+    unsavedHere: 'keptAside',
+    saveFailed: false,
+  });
   expect(world.texts.get('userData')).not.toContain('Bensin');
   expect(copies(world.texts).some((text) => text.includes('Bensin'))).toBe(true);
 });
@@ -188,4 +193,21 @@ it('an import confirmed in a tab whose book is taken before it is done is refuse
   });
   expect(world.texts.get('userData')).toContain('"description":"Parkir"');
   expect(world.texts.get('userData')).not.toContain('Impor');
+});
+
+it('a holder taken while its read of the book is still under way keeps nothing aside', async () => {
+  const world = browser('handshake alone');
+  const holder = await world.open();
+  const asker = await world.open();
+  await asker.controller.holder.takeOver();
+  await advance(0);
+  holder.backend.readDelay = 60_000;
+  void holder.controller.holder.takeOver();
+  await run(100); // the book is the holder's again, its read on the way
+  holder.hang();
+  await seize(asker);
+  holder.wake('word');
+  await run(60_000); // the read lands, for a book gone meanwhile
+  expect(shown(holder.controller)).toMatchObject({ heldElsewhere: true, unsavedHere: 'none' });
+  expect(copies(world.texts)).toEqual([]);
 });

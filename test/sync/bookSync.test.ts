@@ -177,6 +177,26 @@ describe('sharing a book', () => {
     expect(await env.store.getText('userData')).not.toBeNull();
   });
 
+  it.each([
+    ['an import', 'importBook', 'Ganti buku ini dengan isi file?'],
+    ['a restore of a copy', 'restoreCopy', 'Pulihkan salinan ini?'],
+  ] as const)('goes on with %s of the shared book on "Ya"', async (_case, action, question) => {
+    const { controller, env } = await device({
+      userData: recordText([]),
+      'userData.copy.2024-01-01': recordText([]),
+    });
+    controller.sync.setInput('serverInput', 'ws://rumah.lan:8787');
+    await controller.sync.startSharing();
+    env.files.willPick(recordText([]));
+    await (action === 'importBook'
+      ? controller.backup.importBook()
+      : controller.backup.restoreCopy('2024-01-01'));
+    const title = () => controller.getSnapshot().dialogs.alert?.title;
+    expect(title()).toBe('Buku bersama di semua perangkat akan diganti. Lanjutkan?');
+    pressAlert(controller, 'Ya');
+    await waitFor(() => title() === question, 2000);
+  });
+
   it('takes sharing up again at the next launch', async () => {
     const first = await device({ userData: recordText([]) });
     first.controller.sync.setInput('serverInput', 'ws://rumah.lan:8787');
