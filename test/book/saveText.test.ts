@@ -21,9 +21,10 @@ function bookOf(count: number) {
 /** A clock that moves on 10 ms at every look, so that each task makes one group. */
 function slicing(book: ReturnType<typeof bookOf>) {
   let ms = 0;
+  let look = 10;
   const tasks: (() => void)[] = [];
   const env = createTestEnv();
-  env.now = () => new Date((ms += 10));
+  env.now = () => new Date((ms += look));
   env.nextTask = (task) => tasks.push(task);
   const written: string[] = [];
   const save = new SaveText(
@@ -42,7 +43,9 @@ function slicing(book: ReturnType<typeof bookOf>) {
     }
     return count;
   };
-  return { save, written, runTasks };
+  /** From now on the clock stands still: a task makes all that is left and has time over. */
+  const stopClock = () => (look = 0);
+  return { save, written, runTasks, stopClock };
 }
 
 const whole = (book: ReturnType<typeof bookOf>) =>
@@ -73,10 +76,15 @@ it('ends the save under way with one made at once, and writes no more after it',
   expect(written).toEqual([whole(book)]);
 });
 
-it('writes nothing of a save dropped under way', async () => {
-  const { save, written, runTasks } = slicing(bookOf(6));
+it.each([
+  ['its next task takes a group', 6, false],
+  ['its next task could make all the rest', 6, true],
+  ['its text is made and waits for the task that hands it over', 1, false],
+])('writes nothing of a save dropped under way, where %s', async (_, groups, fast) => {
+  const { save, written, runTasks, stopClock } = slicing(bookOf(groups));
   const sliced = save.save(false);
   save.drop();
+  if (fast) stopClock();
   runTasks();
   await expect(sliced).resolves.toBe(false);
   expect(written).toEqual([]);
