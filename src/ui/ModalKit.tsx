@@ -71,15 +71,17 @@ function useAnimatedPresence(visible: boolean, ms: number) {
 }
 
 /**
- * The dialog's content, drawn again only while the dialog is shown: on its way out a dialog keeps
- * what it showed when it was closed (the fields as the user left them, an alert's text), and
- * closing it draws nothing more in it, so the screen behind it is drawn at once.
+ * The dialog's content, drawn again only while the dialog is shown or at rest: on its way out a
+ * dialog keeps what it showed when it was closed (the fields as the user left them, an alert's
+ * text), and closing it draws nothing more in it, so the screen behind it is drawn at once. Once
+ * its hide is over, a dialog kept on the page draws what it will show next (an editor's emptied
+ * fields), hidden, so that opening it again draws only what differs from that.
  */
 const HeldContent = memo(
-  function HeldContent({ children }: { shown: boolean; children: ReactNode }) {
+  function HeldContent({ children }: { shown: boolean; resting: boolean; children: ReactNode }) {
     return children;
   },
-  (_, next) => !next.shown,
+  (_, next) => !next.shown && !next.resting,
 );
 
 function ModalFrame({
@@ -106,7 +108,11 @@ function ModalFrame({
   contentMotion?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }) {
   if (!mounted) return null;
-  const content = <HeldContent shown={visible}>{children}</HeldContent>;
+  const content = (
+    <HeldContent shown={visible} resting={resting}>
+      {children}
+    </HeldContent>
+  );
   return (
     <DialogLayer
       active={visible}

@@ -149,6 +149,21 @@ function queueInitialFocus(entry: OpenLayer): void {
   });
 }
 
+/**
+ * A dialog that opens is shown on top at once; the rest of the page is made inert once its first
+ * frame has been painted. Making the page inert restyles all of it, which in the frame of the tap
+ * held back the dialog itself. Until then the dialog's backdrop covers the page, and Escape and
+ * Tab already go to the dialog.
+ */
+function showOnTop(entry: OpenLayer): void {
+  for (const layer of open) layer.setTop(layer === entry);
+  if (madeInert.has(entry.host)) {
+    entry.host.inert = false;
+    madeInert.delete(entry.host);
+  }
+  afterNextPaint(applyLayers);
+}
+
 /** Keeps a closing dialog from taking any input from the moment it closes. */
 function shut(host: HTMLElement): void {
   if (host.inert) return;
@@ -215,7 +230,7 @@ export function openLayer(layer: Layer, opener: Element | null): () => void {
   stackedLast += 1;
   layer.dialog.style.zIndex = String(stackedLast);
   open.push(entry);
-  applyLayers();
+  showOnTop(entry);
   queueInitialFocus(entry);
 
   return () => {

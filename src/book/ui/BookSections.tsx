@@ -10,7 +10,6 @@ import { monthLabel, stepMonthKey } from '@/book/model/monthLabel';
 import type { Transaction } from '@/book/model/types';
 import {
   selectBackup,
-  selectEditor,
   selectHasPassword,
   selectLock,
   selectPassword,
@@ -22,7 +21,6 @@ import {
 } from '@/book/selectors';
 import { BackupPanel } from './BackupPanel';
 import { Donut } from './Donut';
-import { EntryEditor } from './EntryEditor';
 import { HeldElsewhereNotice } from './HeldElsewhereNotice';
 import { LockDialog } from './LockDialog';
 import { MenuDialog } from './MenuDialog';
@@ -33,6 +31,8 @@ import { RecurringPanel } from './RecurringPanel';
 import { SummaryPanel } from './SummaryPanel';
 import { UpdatingOverlay } from './UpdatingOverlay';
 import { useBook } from './useBook';
+
+export { EditorSection } from './EditorSection';
 
 // The book screen's parts, each wired to the few values it draws. They read the book through
 // narrow selectors and forward every event to its owner; none keeps book state of its own.
@@ -220,31 +220,6 @@ export function BackupSection({ book }: Part) {
       onExportCsv={() => void backup.exportCsv()}
       onImport={() => void backup.importBook()}
       onCopyPress={(id) => void backup.restoreCopy(id)}
-    />
-  );
-}
-
-export function EditorSection({ book, today }: Part & { today: () => Date }) {
-  const visible = useBook(book, (s) => s.dialogs.editorVisible);
-  const editorState = useBook(book, selectEditor);
-  const { editor } = book;
-  return (
-    <EntryEditor
-      visible={visible}
-      isEditing={editorState.isEditing}
-      isRecurringMode={editorState.isRecurringMode}
-      fields={editorState}
-      today={today()}
-      onChangeType={(value) => editor.setField('fieldType', value)}
-      onChangeRecursType={(value) => editor.setField('fieldRecursType', value)}
-      onChangeRecursEnd={(value) => editor.setField('fieldRecursEnd', value)}
-      onChangeDate={(value) => editor.setField('fieldDate', value)}
-      onChangeNominal={(text) => editor.changeNominal(text)}
-      onEndNominalEditing={() => editor.endNominalEditing()}
-      onChangeDescription={(text) => editor.setField('fieldDescription', text)}
-      onSave={() => editor.saveFromEditor()}
-      onDelete={() => editor.confirmDelete()}
-      onCancel={() => editor.cancelEditor()}
     />
   );
 }

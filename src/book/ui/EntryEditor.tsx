@@ -1,38 +1,30 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { PixelResponsive } from '@/presentation/responsive';
-import { Colors, Space, Type, Sizes, Durations } from '@/presentation/tokens';
-import { DateField } from '@/ui/DateField';
-import { Button } from '@/ui/Button';
+import { Durations } from '@/presentation/tokens';
+import { Button, type ButtonIcon } from '@/ui/Button';
 import { SlideModal } from '@/ui/ModalKit';
-import { SelectField, type SelectItem } from '@/ui/SelectField';
-import { FIRST_DATE, LAST_DATE, todayText } from '@/book/model/dates';
+import { todayText } from '@/book/model/dates';
 import type { EditorFields } from '@/book/model/editorFields';
-import { RECURRENCE_TEXTS, TYPE_TEXTS } from '@/book/model/labels';
 import { latestRecursEnd } from '@/book/model/recurring';
+import {
+  DateRow,
+  DescriptionRow,
+  editorLook,
+  NominalRow,
+  RecursEndRow,
+  RecursRow,
+  TypeRow,
+} from './EntryEditorRows';
 import { ViewTexts } from './viewTexts';
-
-const TYPE_ITEMS: SelectItem[] = [
-  { label: ViewTexts.pickOne, value: '' },
-  { label: TYPE_TEXTS.income, value: 'income' },
-  { label: TYPE_TEXTS.outcome, value: 'outcome' },
-];
-
-const RECURS_ITEMS: SelectItem[] = [
-  { label: ViewTexts.pickOne, value: '' },
-  { label: RECURRENCE_TEXTS.everymonth, value: 'everymonth' },
-  { label: RECURRENCE_TEXTS.everyyear, value: 'everyyear' },
-];
 
 export interface EntryEditorProps {
   visible: boolean;
@@ -53,19 +45,47 @@ export interface EntryEditorProps {
   onCancel(): void;
 }
 
-// The web's text input has no end-of-editing event; leaving the field (blur) is that moment there.
-const endEditingProp = (handler: () => void): Partial<ComponentProps<typeof TextInput>> =>
-  Platform.OS === 'web' ? { onBlur: handler } : { onEndEditing: handler };
+const SAVE_ICON: ButtonIcon<'ionicon'> = { set: 'ionicon', name: 'save-outline' };
+const DELETE_ICON: ButtonIcon<'ionicon'> = { set: 'ionicon', name: 'trash-outline' };
+const CANCEL_ICON: ButtonIcon<'ionicon'> = { set: 'ionicon', name: 'close' };
 
 /**
  * The dialog that creates, changes and deletes an entry or a recurring template. It draws the
- * fields it is given and forwards every change; it closes only through its buttons.
+ * fields it is given and forwards every change; it closes only through its buttons. Each part is
+ * drawn again only when what it shows changes: opening the editor, or a key typed in one field,
+ * leaves the other fields, the title and the buttons as they were.
  */
-export function EntryEditor({
-  visible,
+export function EntryEditor({ visible, fields, ...card }: EntryEditorProps) {
+  const title = card.isEditing ? 'Ubah Item' : 'Buat Item Baru';
+  return (
+    <SlideModal visible={visible} durationMs={Durations.slideMs} accessibilityLabel={title}>
+      <EditorCard
+        {...card}
+        title={title}
+        fieldType={fields.fieldType}
+        fieldDate={fields.fieldDate}
+        fieldRecursType={fields.fieldRecursType}
+        fieldRecursEnd={fields.fieldRecursEnd}
+        fieldNominal={fields.fieldNominal}
+        fieldDescription={fields.fieldDescription}
+      />
+    </SlideModal>
+  );
+}
+
+type EditorCardProps = Omit<EntryEditorProps, 'visible' | 'fields'> &
+  EditorFields & { title: string };
+
+const EditorCard = memo(function EditorCard({
+  title,
   isEditing,
   isRecurringMode,
-  fields,
+  fieldType,
+  fieldDate,
+  fieldRecursType,
+  fieldRecursEnd,
+  fieldNominal,
+  fieldDescription,
   today,
   onChangeType,
   onChangeRecursType,
@@ -77,193 +97,67 @@ export function EntryEditor({
   onSave,
   onDelete,
   onCancel,
-}: EntryEditorProps) {
+}: EditorCardProps) {
   const { width, height } = useWindowDimensions();
-  const title = isEditing ? 'Ubah Item' : 'Buat Item Baru';
-  const fontSize = PixelResponsive(Type.body);
-  const lineHeight = PixelResponsive(Type.bodyLine);
-  const inputPadding = PixelResponsive(Space.xs);
+  const look = useMemo(() => editorLook(width, height), [width, height]);
 
   return (
-    <SlideModal visible={visible} durationMs={Durations.slideMs} accessibilityLabel={title}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.keyboardArea}
-      >
-        <View
-          style={[
-            styles.card,
-            {
-              width: Math.min(width * 0.92, 520),
-              maxHeight: height * 0.88,
-              padding: PixelResponsive(Space.xxl),
-            },
-          ]}
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.keyboardArea}
+    >
+      <View style={look.card}>
+        <Text accessibilityRole="header" style={look.title}>
+          {title}
+        </Text>
+        <View style={look.titleLine} />
+
+        <ScrollView
+          style={styles.rows}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={look.rowsContent}
         >
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, { fontSize: PixelResponsive(Type.title) }]}
-          >
-            {title}
-          </Text>
-          <View style={[styles.titleLine, { marginVertical: PixelResponsive(Space.m) }]} />
-
-          <ScrollView
-            style={styles.rows}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingBottom: PixelResponsive(Space.xs) }}
-          >
-            <Row label="Tipe Item">
-              <SelectField
-                label="Tipe Item"
-                value={fields.fieldType}
-                items={TYPE_ITEMS}
-                onChange={onChangeType}
-              />
-            </Row>
-            <Row label="Tanggal Transaksi">
-              <DateField
-                label="Tanggal Transaksi"
-                value={fields.fieldDate}
-                placeholder="select date"
-                today={today}
-                onChange={onChangeDate}
-                minDate={FIRST_DATE}
-                maxDate={LAST_DATE}
-              />
-            </Row>
-            {isRecurringMode && (
-              <Row label="Berulang">
-                {isEditing ? (
-                  // An existing template keeps its recurrence.
-                  <Text style={[styles.fixedText, { fontSize }]}>
-                    {fields.fieldRecursType === 'everymonth'
-                      ? RECURRENCE_TEXTS.everymonth
-                      : RECURRENCE_TEXTS.everyyear}
-                  </Text>
-                ) : (
-                  <SelectField
-                    label="Berulang"
-                    value={fields.fieldRecursType}
-                    items={RECURS_ITEMS}
-                    onChange={onChangeRecursType}
-                  />
-                )}
-              </Row>
-            )}
-            {isRecurringMode && (
-              <Row label="Berakhir hingga">
-                <DateField
-                  label="Berakhir hingga"
-                  value={fields.fieldRecursEnd}
-                  placeholder="kosongkan jika selamanya"
-                  today={today}
-                  onChange={onChangeRecursEnd}
-                  calendarStyle
-                  minDate={FIRST_DATE}
-                  maxDate={latestRecursEnd(fields.fieldDate, todayText(today))}
-                />
-              </Row>
-            )}
-            <Row label="Nominal">
-              <TextInput
-                accessibilityLabel="Nominal"
-                value={fields.fieldNominal}
-                onChangeText={onChangeNominal}
-                {...endEditingProp(onEndNominalEditing)}
-                placeholder="Masukkan Nominal"
-                placeholderTextColor={Colors.placeholder}
-                keyboardType="numeric"
-                // No maxLength: the input would cut a long paste down before the digit limit
-                // sees it, so "123.456.789.012.345.678" came in as its first 15 digits.
-                style={[styles.input, styles.amount, { fontSize, padding: inputPadding }]}
-              />
-            </Row>
-            <Row label="Description">
-              <TextInput
-                accessibilityLabel="Description"
-                value={fields.fieldDescription}
-                onChangeText={onChangeDescription}
-                multiline
-                numberOfLines={2}
-                textAlignVertical="top"
-                style={[
-                  styles.input,
-                  {
-                    fontSize,
-                    lineHeight,
-                    padding: inputPadding,
-                    height: 2 * lineHeight + 2 * inputPadding,
-                  },
-                ]}
-              />
-            </Row>
-          </ScrollView>
-
-          <View style={[styles.buttons, { marginTop: PixelResponsive(Space.l) }]}>
-            <Button
-              preset="editor"
-              label={ViewTexts.save}
-              icon={{ set: 'ionicon', name: 'save-outline' }}
-              onPress={onSave}
+          <TypeRow look={look} value={fieldType} onChange={onChangeType} />
+          <DateRow look={look} value={fieldDate} today={today} onChange={onChangeDate} />
+          {isRecurringMode && (
+            <RecursRow
+              look={look}
+              fixed={isEditing}
+              value={fieldRecursType}
+              onChange={onChangeRecursType}
             />
-            {isEditing && (
-              <Button
-                preset="editor"
-                label="Hapus"
-                icon={{ set: 'ionicon', name: 'trash-outline' }}
-                onPress={onDelete}
-              />
-            )}
-            <Button
-              preset="editor"
-              label="Batal"
-              icon={{ set: 'ionicon', name: 'close' }}
-              onPress={onCancel}
+          )}
+          {isRecurringMode && (
+            <RecursEndRow
+              look={look}
+              value={fieldRecursEnd}
+              maxDate={latestRecursEnd(fieldDate, todayText(today))}
+              today={today}
+              onChange={onChangeRecursEnd}
             />
-          </View>
+          )}
+          <NominalRow
+            look={look}
+            value={fieldNominal}
+            onChange={onChangeNominal}
+            onEndEditing={onEndNominalEditing}
+          />
+          <DescriptionRow look={look} value={fieldDescription} onChange={onChangeDescription} />
+        </ScrollView>
+
+        <View style={look.buttons}>
+          <Button preset="editor" label={ViewTexts.save} icon={SAVE_ICON} onPress={onSave} />
+          {isEditing && (
+            <Button preset="editor" label="Hapus" icon={DELETE_ICON} onPress={onDelete} />
+          )}
+          <Button preset="editor" label="Batal" icon={CANCEL_ICON} onPress={onCancel} />
         </View>
-      </KeyboardAvoidingView>
-    </SlideModal>
+      </View>
+    </KeyboardAvoidingView>
   );
-}
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  const fontSize = PixelResponsive(Type.body);
-  return (
-    <View style={[styles.row, { minHeight: PixelResponsive(Sizes.touchHeight) }]}>
-      <Text style={[styles.label, { fontSize }]}>{label}</Text>
-      <Text style={[styles.colon, { fontSize, marginHorizontal: PixelResponsive(Space.xs) }]}>
-        :
-      </Text>
-      <View style={styles.control}>{children}</View>
-    </View>
-  );
-}
+});
 
 const styles = StyleSheet.create({
   keyboardArea: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: Colors.surface, borderRadius: 10 },
-  title: { fontWeight: 'bold', color: Colors.ink, textAlign: 'center' },
-  titleLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.ink },
   rows: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  label: { width: '34%', color: Colors.ink },
-  colon: { color: Colors.ink },
-  // minWidth 0: a row's control may shrink below its content's own width (a web <input> or
-  // <select> has one), so the rows never grow wider than the card and scroll sideways.
-  control: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  fixedText: { flex: 1, color: Colors.ink },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    color: Colors.ink,
-    borderWidth: 1,
-    borderColor: Colors.fieldFrame,
-    borderRadius: 4,
-  },
-  // The amount and its placeholder stand at the right. A style, not the textAlign prop: the web
-  // takes the alignment from the style alone.
-  amount: { textAlign: 'right' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

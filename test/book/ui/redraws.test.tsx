@@ -5,6 +5,8 @@ import { Donut } from '@/book/ui/Donut';
 import { MonthBar } from '@/book/ui/MonthBar';
 import { SummaryPanel } from '@/book/ui/SummaryPanel';
 import { TransactionCard } from '@/book/ui/TransactionCard';
+import { DateField } from '@/ui/DateField';
+import { SelectField } from '@/ui/SelectField';
 import { createAnimator } from '@/platform/animator';
 import { EnvProvider } from '@/platform/EnvContext';
 import { createTestEnv } from '../../helpers/testEnv';
@@ -25,6 +27,8 @@ jest.mock('@/book/ui/SummaryPanel', () => mockCounted('@/book/ui/SummaryPanel', 
 jest.mock('@/book/ui/TransactionCard', () =>
   mockCounted('@/book/ui/TransactionCard', 'TransactionCard'),
 );
+jest.mock('@/ui/DateField', () => mockCounted('@/ui/DateField', 'DateField'));
+jest.mock('@/ui/SelectField', () => mockCounted('@/ui/SelectField', 'SelectField'));
 
 const counted = { Donut, MonthBar, SummaryPanel, TransactionCard } as unknown as Record<
   string,
@@ -107,4 +111,19 @@ it('draws only the new row when an entry is added to the month shown', async () 
   // The totals change; the gauge waits for its own frames to move.
   expect(counted.SummaryPanel).toHaveBeenCalled();
   expect(counted.Donut).not.toHaveBeenCalled();
+});
+
+it('draws again only the editor field a key is typed in', async () => {
+  const fields = { DateField, SelectField } as unknown as Record<string, jest.Mock>;
+  const fieldDraws = () =>
+    Object.fromEntries(Object.entries(fields).map(([name, fn]) => [name, fn.mock.calls.length]));
+  await showBook();
+  await advanceInAct(3000);
+  fireEvent.press(screen.getByRole('button', { name: 'Tambah Item' }));
+  await advanceInAct(500);
+  for (const fn of Object.values(fields)) fn.mockClear();
+  fireEvent.changeText(screen.getByLabelText('Description'), 'Makan');
+  fireEvent.changeText(screen.getByLabelText('Nominal'), '75000');
+  expect(fieldDraws()).toEqual({ DateField: 0, SelectField: 0 });
+  expect(screen.getByLabelText('Description').props.value).toBe('Makan');
 });
