@@ -5,6 +5,7 @@ import { formatAmount } from '@/book/model/amount';
 import type { CategoryLine } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Space, Type } from '@/presentation/tokens';
+import { PlainText, PlainView } from '@/ui/Plain';
 import { FindTexts } from './findTexts';
 import { stylesByScale } from './scaledStyles';
 import { rupiahText } from './viewTexts';
@@ -92,12 +93,12 @@ export const CategoryList = memo(function CategoryList({
         <Text style={look.none}>{FindTexts.nothing}</Text>
       ) : (
         lines.map((line, at) => (
-          <View key={at} style={look.line}>
-            <Text style={look.name}>{line.name}</Text>
-            <Text style={look.amount}>
+          <PlainView key={at} style={look.line}>
+            <PlainText style={look.name}>{line.name}</PlainText>
+            <PlainText style={look.amount}>
               {`${rupiahText(formatAmount(line.total))} (${line.share})`}
-            </Text>
-          </View>
+            </PlainText>
+          </PlainView>
         ))
       )}
     </View>

@@ -15,6 +15,7 @@ import {
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { Button, type ButtonIcon } from '@/ui/Button';
+import { PlainText, PlainView } from '@/ui/Plain';
 import { CategoryList, ScopeSwitch, type CategoryScope } from './CategoryList';
 import { FindTexts, yearText } from './findTexts';
 import { FullScreenPanel } from './FullScreenPanel';
@@ -79,21 +80,21 @@ const sized = stylesByScale(() => {
 function Total({ label, value }: { label: string; value: string }) {
   const look = sized();
   return (
-    <View style={look.total}>
-      <Text style={look.totalLabel}>{label}</Text>
-      <Text style={look.totalValue}>{value}</Text>
-    </View>
+    <PlainView style={look.total}>
+      <PlainText style={look.totalLabel}>{label}</PlainText>
+      <PlainText style={look.totalValue}>{value}</PlainText>
+    </PlainView>
   );
 }
 
 const Totals = memo(function Totals({ figures }: { figures: YearFigures }) {
   return (
-    <View style={sized().totals}>
+    <PlainView style={sized().totals}>
       <Total label={FindTexts.income} value={rupiahText(formatAmount(figures.income))} />
       <Total label={FindTexts.outcome} value={rupiahText(formatAmount(figures.outcome))} />
       <Total label={FindTexts.difference} value={rupiahText(formatAmount(figures.difference))} />
       <Total label={FindTexts.percent} value={yearPercentText(figures)} />
-    </View>
+    </PlainView>
   );
 });
 
