@@ -31,6 +31,8 @@ function sameParts(a: readonly MonthPart[], b: readonly MonthPart[]): boolean {
 
 /** How many entries one slice of the work made ahead goes through: a few months. */
 const SLICE_ENTRIES = 1500;
+/** A step run this long or more before it is due was drained, not woken by its timer. */
+const DRAINED_AHEAD_MS = 100;
 
 /** A row of the month on show: the entry and its place in the month's list. */
 export interface ShownRow {
@@ -67,8 +69,9 @@ export class FindAndSee {
       if (state.ledger.held) this.workAheadIn(FIND_AFTER_CHANGE_MS);
     });
     scheduler.on('findAhead', (_, dueAt) => {
-      // Drained ahead of time (the page is going away): nothing of it is needed.
-      if (this.env.now().getTime() < dueAt.getTime()) return;
+      // Drained ahead of time (the page is going away): nothing of it is needed. A timer may
+      // wake a little before the clock says it is due, so only a drain well ahead counts.
+      if (this.env.now().getTime() < dueAt.getTime() - DRAINED_AHEAD_MS) return;
       if (!this.workAhead()) this.workAheadIn(0);
     });
   }
