@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
 
 import { formatAmount } from '@/book/model/amount';
 import type { MonthKey } from '@/book/model/types';
@@ -11,40 +12,21 @@ import {
 } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
-import { PlainText, PlainView } from '@/ui/Plain';
 import { FindTexts } from './findTexts';
 import { stylesByScale } from './scaledStyles';
 import { rupiahText } from './viewTexts';
 
-/** A bar at full height: the year's largest monthly total. */
+/** The drawing's own units: each month a column this wide and this high. */
+const COLUMN = 20;
 const HEIGHT = 100;
+const BAR = 7;
+const VIEW_BOX = `0 0 ${COLUMN} ${HEIGHT}`;
 
-/** A bar's height in hundredths of the chart's: a share of the year's largest total, a sliver for a small one. */
+/** A bar's height in drawing units: a share of the year's largest total, a sliver for a small one. */
 export function barHeight(total: bigint, largest: bigint): number {
   if (total <= 0n || largest <= 0n) return 0;
   const thousandths = Number((total * 1000n) / largest);
   return Math.max(1, (thousandths * HEIGHT) / 1000);
-}
-
-/**
- * A bar's whole style, kept for each kind and height (a tenth of a percent apart, so a thousand
- * at most): a web element works its style out once for each style it is given, so a year step
- * that brings a height drawn before costs it nothing.
- */
-const barStyles = { income: new Map<number, object[]>(), outcome: new Map<number, object[]>() };
-
-function barStyle(kind: 'income' | 'outcome', height: number): object[] {
-  const kept = barStyles[kind];
-  let style = kept.get(height);
-  if (style === undefined) {
-    style = [
-      styles.bar,
-      kind === 'income' ? styles.incomeBar : styles.outcomeBar,
-      { height: `${height}%` },
-    ];
-    kept.set(height, style);
-  }
-  return style;
 }
 
 /** What a month's button is named: "Juni 2024: Pemasukan Rp 2.600.000, Pengeluaran Rp 470.000". */
@@ -58,8 +40,7 @@ export function monthButtonName({ key, income, outcome }: MonthFigures): string 
 const sized = stylesByScale(() => {
   const scaled = StyleSheet.create({
     button: { paddingBottom: PixelResponsive(Sizes.chartNameHeight) },
-    plot: { height: PixelResponsive(Sizes.chartHeight) },
-    names: { height: PixelResponsive(Sizes.chartNameHeight) },
+    nameBox: { height: PixelResponsive(Sizes.chartNameHeight) },
     name: { fontSize: PixelResponsive(Type.tiny) },
     chart: { marginHorizontal: PixelResponsive(Space.s) },
     legend: { gap: PixelResponsive(Space.xs), marginTop: PixelResponsive(Space.xxs) },
@@ -74,10 +55,10 @@ const sized = stylesByScale(() => {
   const button = [styles.button, scaled.button];
   const pressed = [styles.button, scaled.button, styles.pressed];
   return {
-    plot: [styles.plot, scaled.plot],
+    chartHeight: PixelResponsive(Sizes.chartHeight),
     button: ({ pressed: down }: PressableStateCallbackType) => (down ? pressed : button),
-    names: [styles.names, scaled.names],
-    name: [styles.name, styles.monthName, scaled.name],
+    nameBox: [styles.nameBox, scaled.nameBox],
+    name: [styles.name, scaled.name],
     chart: scaled.chart,
     legend: [styles.legend, scaled.legend],
     legendText: [styles.name, scaled.legendText],
@@ -89,43 +70,39 @@ const sized = stylesByScale(() => {
 const MonthColumn = memo(function MonthColumn({
   figures,
   largest,
+  shortName,
   onPress,
 }: {
   figures: MonthFigures;
   largest: bigint;
+  shortName: string;
   onPress: (key: MonthKey) => void;
 }) {
   const look = sized();
+  const income = barHeight(figures.income, largest);
+  const outcome = barHeight(figures.outcome, largest);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={monthButtonName(figures)}
-      onPress={() => onPress(figures.key)}
-      style={look.button}
-    >
-      {/* The bars are a picture of the figures the button's name reads out: boxes, no text. */}
-      <PlainView style={look.plot}>
-        <PlainView style={barStyle('income', barHeight(figures.income, largest))} />
-        <PlainView style={barStyle('outcome', barHeight(figures.outcome, largest))} />
-      </PlainView>
-    </Pressable>
-  );
-});
-
-/**
- * The months' short names, each over the foot of its month's button, which a tap on it reaches,
- * but not inside it: the button's name already says the month in full, and a name must hold the
- * texts drawn inside it. They never change, so they are drawn once.
- */
-const MonthNames = memo(function MonthNames() {
-  const look = sized();
-  return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants" style={look.names}>
-      {SHORT_MONTH_NAMES.map((name) => (
-        <PlainText key={name} style={look.name}>
-          {name}
-        </PlainText>
-      ))}
+    <View style={styles.column}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={monthButtonName(figures)}
+        onPress={() => onPress(figures.key)}
+        style={look.button}
+      >
+        {/* The bars are a picture of the figures the button's name reads out. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Svg width="100%" height={look.chartHeight} viewBox={VIEW_BOX} preserveAspectRatio="none">
+            <Rect x={2} y={HEIGHT - income} width={BAR} height={income} fill={Colors.income} />
+            <Rect x={11} y={HEIGHT - outcome} width={BAR} height={outcome} fill={Colors.outcome} />
+            <Line x1={0} y1={HEIGHT} x2={COLUMN} y2={HEIGHT} stroke={Colors.gridLine} />
+          </Svg>
+        </View>
+      </Pressable>
+      {/* Over the foot of the button, which a tap on it reaches, but not inside it: the button's
+          name already says the month in full, and a name must hold the texts drawn inside it. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={look.nameBox}>
+        <Text style={look.name}>{shortName}</Text>
+      </View>
     </View>
   );
 });
@@ -148,52 +125,38 @@ export const YearChart = memo(function YearChart({
     <View style={look.chart}>
       <View style={styles.chart}>
         {figures.months.map((month, at) => (
-          <MonthColumn key={at} figures={month} largest={figures.largest} onPress={onMonthPress} />
+          <MonthColumn
+            key={at}
+            figures={month}
+            largest={figures.largest}
+            shortName={SHORT_MONTH_NAMES[at]}
+            onPress={onMonthPress}
+          />
         ))}
-        <MonthNames />
       </View>
-      <Legend />
+      <View style={look.legend}>
+        <View style={look.incomeSwatch} />
+        <Text style={look.legendText}>{FindTexts.income}</Text>
+        <View style={look.outcomeSwatch} />
+        <Text style={look.legendText}>{FindTexts.outcome}</Text>
+      </View>
     </View>
-  );
-});
-
-/** Which colour is which: drawn once. */
-const Legend = memo(function Legend() {
-  const look = sized();
-  return (
-    <PlainView style={look.legend}>
-      <PlainView style={look.incomeSwatch} />
-      <PlainText style={look.legendText}>{FindTexts.income}</PlainText>
-      <PlainView style={look.outcomeSwatch} />
-      <PlainText style={look.legendText}>{FindTexts.outcome}</PlainText>
-    </PlainView>
   );
 });
 
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end' },
-  button: { flex: 1, borderRadius: 4, paddingTop: 4 },
+  column: { flex: 1 },
+  button: { borderRadius: 4, paddingTop: 4 },
   pressed: { backgroundColor: Colors.pressed },
-  // Each bar is 35 % of its month's width, 10 % in from the left and from the other bar.
-  plot: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gridLine,
-  },
-  bar: { width: '35%', marginLeft: '10%' },
-  incomeBar: { backgroundColor: Colors.income },
-  outcomeBar: { backgroundColor: Colors.outcome },
-  names: {
+  nameBox: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     pointerEvents: 'none',
   },
-  monthName: { flex: 1 },
   name: { color: Colors.ink, textAlign: 'center' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   incomeSwatch: { backgroundColor: Colors.income },
