@@ -69,7 +69,7 @@ export class BookController {
       this.copies,
       this.month,
     );
-    this.findAndSee = new FindAndSee(this.store, this.month);
+    this.findAndSee = new FindAndSee(this.store, this.month, this.scheduler, env);
     this.sync = new BookSync(this.store, env, this.backup, syncConnector);
   }
 

@@ -7,6 +7,10 @@ export const GAUGE_RUN_MS = 2000;
 export const UPDATING_MS = 7000;
 export const EXPANSION_DELAY_MS = 6000;
 export const SHAKE_STEP_MS = 10;
+/** The search's index and the report's months are made ahead this long after a change of the book: once its gauge has run. */
+export const FIND_AFTER_CHANGE_MS = 3000;
+/** And this long after the report shows a year: once the panel has come to rest. */
+export const FIND_AHEAD_MS = 700;
 
 /** Every delayed step of the book, with the values it runs on. */
 export interface BookSteps {
@@ -22,6 +26,8 @@ export interface BookSteps {
   deleteRecurring: { template: Transaction | null };
   /** A template with an end date gets its occurrences, on the date of that moment. */
   expandRecurring: { template: Transaction; editing: boolean };
+  /** A slice of what the search and the report will need, made ahead of the taps that open them. */
+  findAhead: Record<string, never>;
 }
 
 export type BookScheduler = Scheduler<BookSteps>;

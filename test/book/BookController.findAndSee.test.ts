@@ -166,6 +166,32 @@ describe('the search', () => {
     if (editing) expect(shown(controller)).toMatchObject({ editingId: id, fieldNominal: '20.000' });
   });
 
+  it('is made ahead a while after the book changes, and follows a change made after that', async () => {
+    const { controller } = await openBook({ userData: BOOK });
+    expect(controller.scheduler.count('findAhead')).toBe(1);
+    await advance(3000);
+    expect(controller.scheduler.count('findAhead')).toBe(0);
+
+    controller.editor.openNewEntry();
+    controller.editor.setField('fieldType', 'outcome');
+    controller.editor.setField('fieldDate', '2024-03-14');
+    controller.editor.changeNominal('5000');
+    controller.editor.setField('fieldDescription', 'Parkir #makan');
+    controller.editor.saveFromEditor();
+    controller.findAndSee.openSearch();
+    controller.findAndSee.setQuery('parkir');
+    const { results } = controller.getSnapshot().search;
+    controller.findAndSee.closeSearch();
+    controller.findAndSee.openReport();
+    const { figures, categories } = controller.getSnapshot().report;
+
+    expect(results.hits.map((hit) => [hit.monthKey, hit.entry.description])).toEqual([
+      ['202403', 'Parkir #makan'],
+    ]);
+    expect(figures?.months[2].outcome).toBe(1545700n + 5000n);
+    expect(categories?.outcome[1]).toMatchObject({ name: '#Makan', total: 50700n });
+  });
+
   it('changes nothing in the book, and follows a change made while it is open', async () => {
     const { controller, backend } = await openBook({ userData: BOOK });
     await advance(1000);

@@ -73,7 +73,7 @@ describe('the scheduler', () => {
 });
 
 describe("the book's delayed steps", () => {
-  it('are data: a refresh leaves a save and a gauge start, a template save its change', async () => {
+  it('are data: a refresh leaves a save, a gauge start and the search and report made ahead; a template save its change', async () => {
     const { controller, env } = await openBook({
       userData: recordText([{ id: '202406', transaction: [entry()] }]),
     });
@@ -81,8 +81,9 @@ describe("the book's delayed steps", () => {
     expect(controller.scheduler.pending()).toEqual([
       { id: 1, kind: 'gauge', values: { from: 0, to: 0 }, due: now + 500 },
       { id: 2, kind: 'save', values: {}, due: now + 1000 },
+      { id: 3, kind: 'findAhead', values: {}, due: now + 3000 },
     ]);
-    await advance(1000);
+    await advance(3000);
     const { editor } = controller;
     editor.openRecurringPanel();
     editor.openNewRecurring();

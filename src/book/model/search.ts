@@ -7,7 +7,8 @@ import type { MonthBucket, MonthKey, Transaction } from './types';
 // A search over every month the month view can show, on an index made once for the book as it
 // stands: each drawable entry with its description in lower case, its amount and its category,
 // months newest first and each month's entries in the order its list shows them. Nothing of the
-// book is changed, moved or sorted by it.
+// book is changed, moved or sorted by it. The index is made month by month, and a month whose
+// group still holds the same entries in the same places keeps its part when the book changes.
 
 export interface IndexedEntry {
   entry: Transaction;
@@ -22,12 +23,24 @@ export interface IndexedEntry {
   category: string | null;
 }
 
-export interface SearchIndex {
-  entries: IndexedEntry[];
-  /** What the index was made from, in the book's order: each group, then its entries. */
+/** One month's part of the index, made from the group the month view shows for it. */
+export interface IndexedMonth {
+  readonly bucket: MonthBucket;
+  /** The group's entries, in their stored places, as they stood when the part was made. */
   readonly madeFrom: readonly unknown[];
-  readonly months: MonthBucket[];
+  readonly entries: readonly IndexedEntry[];
 }
+
+export interface SearchIndex {
+  /** Newest month first. */
+  readonly months: readonly IndexedMonth[];
+  /** The book it was made from, and its groups in their places then. */
+  readonly book: MonthBucket[];
+  readonly groups: readonly unknown[];
+}
+
+/** Parts of an index by the group each was made from: kept from one making to the next. */
+export type IndexParts = Map<MonthBucket, IndexedMonth>;
 
 /** A key the month bar can step to: a four-digit year within its range and a month 01 to 12. */
 function isShowableKey(key: unknown): key is MonthKey {
@@ -36,64 +49,99 @@ function isShowableKey(key: unknown): key is MonthKey {
   return year >= FIRST_YEAR && year <= LAST_YEAR;
 }
 
-function fingerprint(months: MonthBucket[]): unknown[] {
-  const seen: unknown[] = [];
-  for (const bucket of months) {
-    seen.push(bucket);
-    if (!isUsableBucket(bucket)) continue;
-    seen.push(bucket.transaction.length);
-    for (const entry of bucket.transaction) seen.push(entry);
-  }
-  return seen;
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
-/**
- * Whether the index still holds the book: the same groups holding the same entries in the same
- * places. The book changes an entry only by putting another in its place, so this is enough.
- */
-export function indexFits(index: SearchIndex, months: MonthBucket[]): boolean {
-  if (index.months !== months) return false;
-  const before = index.madeFrom;
-  let at = 0;
-  for (const bucket of months) {
-    if (before[at++] !== bucket) return false;
-    if (!isUsableBucket(bucket)) continue;
-    const entries = bucket.transaction;
-    if (before[at++] !== entries.length) return false;
-    for (const entry of entries) if (before[at++] !== entry) return false;
-  }
-  return at === before.length;
+/** Whether a part still holds its group: the book changes an entry only by putting another in its place. */
+function partFits(part: IndexedMonth | undefined, bucket: MonthBucket): part is IndexedMonth {
+  return (
+    part !== undefined && part.bucket === bucket && sameList(part.madeFrom, bucket.transaction)
+  );
 }
 
-export function buildSearchIndex(months: MonthBucket[]): SearchIndex {
-  // The group the month view shows for each key: the first usable one.
+/** The group the month view shows for each key (the first usable one), newest month first. */
+function shownGroups(months: MonthBucket[]): MonthBucket[] {
   const shown = new Map<MonthKey, MonthBucket>();
   for (const bucket of months) {
     if (isUsableBucket(bucket) && isShowableKey(bucket.id) && !shown.has(bucket.id)) {
       shown.set(bucket.id, bucket);
     }
   }
-  const keys = [...shown.keys()].sort((a, b) => (a < b ? 1 : -1));
+  return [...shown.values()].sort((a, b) => (a.id < b.id ? 1 : -1));
+}
+
+function indexMonth(bucket: MonthBucket): IndexedMonth {
+  const monthKey = bucket.id;
+  const madeFrom = bucket.transaction.slice();
+  // A copy, sorted as the month view sorts the group itself.
+  const listed = sortNewestFirst(madeFrom.slice());
   const entries: IndexedEntry[] = [];
-  for (const key of keys) {
-    // A copy, sorted as the month view sorts the group itself.
-    const listed = sortNewestFirst((shown.get(key) as MonthBucket).transaction.slice());
-    for (const entry of listed) {
-      if (!isShowableEntry(entry)) continue;
-      const { description } = entry;
-      const amount = nominalValue(entry.nominal);
-      const value = Number(amount);
-      entries.push({
-        entry,
-        monthKey: key,
-        text: typeof description === 'string' ? description.toLowerCase() : '',
-        amount,
-        value: Number.isSafeInteger(value) ? value : Number.NaN,
-        category: categoryOf(description)?.key ?? null,
-      });
-    }
+  for (const entry of listed) {
+    if (!isShowableEntry(entry)) continue;
+    const { description } = entry;
+    const amount = nominalValue(entry.nominal);
+    const value = Number(amount);
+    entries.push({
+      entry,
+      monthKey,
+      text: typeof description === 'string' ? description.toLowerCase() : '',
+      amount,
+      value: Number.isSafeInteger(value) ? value : Number.NaN,
+      category: categoryOf(description)?.key ?? null,
+    });
   }
-  return { entries, madeFrom: fingerprint(months), months };
+  return { bucket, madeFrom, entries };
+}
+
+/**
+ * Whether the index still holds the book: the same groups in the same places, each holding the
+ * same entries in the same places.
+ */
+export function indexFits(index: SearchIndex, months: MonthBucket[]): boolean {
+  if (index.book !== months || !sameList(index.groups, months)) return false;
+  for (const part of index.months) if (!partFits(part, part.bucket)) return false;
+  return true;
+}
+
+/**
+ * Makes the parts of up to `entries` entries' worth of months that `parts` lacks or holds out of
+ * date, newest month first, so that an index can be made ahead in slices. Gives whether every
+ * month now has its part.
+ */
+export function indexSomeMonths(
+  months: MonthBucket[],
+  parts: IndexParts,
+  entries: number,
+): boolean {
+  let budget = entries;
+  for (const bucket of shownGroups(months)) {
+    if (partFits(parts.get(bucket), bucket)) continue;
+    if (budget <= 0) return false;
+    parts.set(bucket, indexMonth(bucket));
+    budget -= bucket.transaction.length;
+  }
+  return true;
+}
+
+/**
+ * The index of the book, taking each month's part from `parts` where it still fits and making
+ * the rest; `parts` keeps only the parts of this index afterwards.
+ */
+export function buildSearchIndex(
+  months: MonthBucket[],
+  parts: IndexParts = new Map(),
+): SearchIndex {
+  const made: IndexedMonth[] = [];
+  for (const bucket of shownGroups(months)) {
+    const kept = parts.get(bucket);
+    made.push(partFits(kept, bucket) ? kept : indexMonth(bucket));
+  }
+  parts.clear();
+  for (const part of made) parts.set(part.bucket, part);
+  return { months: made, book: months, groups: months.slice() };
 }
 
 export type SearchQuery =
@@ -157,14 +205,16 @@ export function searchBook(index: SearchIndex, query: SearchQuery): SearchResult
   let income = 0;
   let outcome = 0;
   let magnitudes = 0;
-  for (const item of index.entries) {
-    if (!matches(item)) continue;
-    hits.push(item);
-    const { type } = item.entry;
-    if (type === 'income') income += item.value;
-    else if (type === 'outcome') outcome += item.value;
-    else continue;
-    magnitudes += Math.abs(item.value);
+  for (const month of index.months) {
+    for (const item of month.entries) {
+      if (!matches(item)) continue;
+      hits.push(item);
+      const { type } = item.entry;
+      if (type === 'income') income += item.value;
+      else if (type === 'outcome') outcome += item.value;
+      else continue;
+      magnitudes += Math.abs(item.value);
+    }
   }
   if (magnitudes <= Number.MAX_SAFE_INTEGER) {
     return { hits, income: BigInt(income), outcome: BigInt(outcome) };

@@ -75,26 +75,10 @@ export function percentOfTotals(income: bigint, outcome: bigint): number {
 }
 
 export function yearFigures(months: MonthBucket[], year: number): YearFigures {
-  let income = 0n;
-  let outcome = 0n;
-  let largest = 0n;
-  const figures = yearMonthKeys(year).map((key) => {
-    const summary = summarizeMonth(monthGroupEntries(months, key));
-    income += summary.income;
-    outcome += summary.outcome;
-    if (summary.income > largest) largest = summary.income;
-    if (summary.outcome > largest) largest = summary.outcome;
-    return { key, income: summary.income, outcome: summary.outcome };
-  });
-  return {
+  return yearFiguresOf(
     year,
-    months: figures,
-    income,
-    outcome,
-    difference: income - outcome,
-    percent: percentOfTotals(income, outcome),
-    largest,
-  };
+    yearMonthKeys(year).map((key) => monthPart(monthGroupEntries(months, key))),
+  );
 }
 
 /** One line of the category list: "#makan", its total and its share ("32,5 %"). */
@@ -159,43 +143,144 @@ function lines(tallies: Map<string | null, Tally>, whole: bigint): CategoryLine[
   }));
 }
 
-/**
- * The expenses and the income of the given months by category, largest first, each with its
- * share of its kind's total, "Tanpa Kategori" last. The entries counted are those the totals
- * count, so the lines of a kind add up to its total.
- */
-export function categoryLists(groups: readonly (readonly unknown[])[]): CategoryLists {
+/** A month's share of the report: its totals, and its categories of each kind. */
+export interface MonthPart {
+  income: bigint;
+  outcome: bigint;
+  tallies: { income: Map<string | null, Tally>; outcome: Map<string | null, Tally> };
+}
+
+/** The totals and the categories of one month's entries, as the month summary counts them. */
+export function monthPart(entries: readonly unknown[]): MonthPart {
+  const part: MonthPart = {
+    income: 0n,
+    outcome: 0n,
+    tallies: { income: new Map(), outcome: new Map() },
+  };
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue;
+    const { type } = entry;
+    if (type !== 'income' && type !== 'outcome') continue;
+    const amount = nominalValue(entry.nominal);
+    const category = categoryOf(entry.description);
+    const key = category?.key ?? null;
+    const date = writtenOn(entry.transactionDate);
+    const tallies = part.tallies[type];
+    const tally = tallies.get(key);
+    part[type] += amount;
+    if (tally === undefined) {
+      tallies.set(key, { name: category?.name ?? NO_CATEGORY, namedOn: date, total: amount });
+      continue;
+    }
+    tally.total += amount;
+    if (category !== null && date < tally.namedOn) {
+      tally.name = category.name;
+      tally.namedOn = date;
+    }
+  }
+  return part;
+}
+
+/** The category lines of the given months' parts, in the months' order. */
+export function categoryListsOf(parts: readonly MonthPart[]): CategoryLists {
   const kinds = {
     income: new Map<string | null, Tally>(),
     outcome: new Map<string | null, Tally>(),
   };
   const totals = { income: 0n, outcome: 0n };
-  for (const entries of groups) {
-    for (const entry of entries) {
-      if (!isRecord(entry)) continue;
-      const { type } = entry;
-      if (type !== 'income' && type !== 'outcome') continue;
-      const amount = nominalValue(entry.nominal);
-      const category = categoryOf(entry.description);
-      const key = category?.key ?? null;
-      const date = writtenOn(entry.transactionDate);
+  for (const part of parts) {
+    for (const type of ['income', 'outcome'] as const) {
+      totals[type] += part[type];
       const tallies = kinds[type];
-      const tally = tallies.get(key);
-      totals[type] += amount;
-      if (tally === undefined) {
-        tallies.set(key, { name: category?.name ?? NO_CATEGORY, namedOn: date, total: amount });
-        continue;
-      }
-      tally.total += amount;
-      if (category !== null && date < tally.namedOn) {
-        tally.name = category.name;
-        tally.namedOn = date;
+      for (const [key, { name, namedOn, total }] of part.tallies[type]) {
+        const tally = tallies.get(key);
+        if (tally === undefined) {
+          tallies.set(key, { name, namedOn, total });
+          continue;
+        }
+        tally.total += total;
+        // The earliest date names it; on the same date, the entry met first.
+        if (key !== null && namedOn < tally.namedOn) {
+          tally.name = name;
+          tally.namedOn = namedOn;
+        }
       }
     }
   }
   return {
     outcome: lines(kinds.outcome, totals.outcome),
     income: lines(kinds.income, totals.income),
+  };
+}
+
+/**
+ * The expenses and the income of the given months by category, largest first, each with its
+ * share of its kind's total, "Tanpa Kategori" last. The entries counted are those the totals
+ * count, so the lines of a kind add up to its total.
+ */
+export function categoryLists(groups: readonly (readonly unknown[])[]): CategoryLists {
+  return categoryListsOf(groups.map(monthPart));
+}
+
+/**
+ * Each month's part of the report, kept while its group holds the same entries in the same
+ * places (the book changes an entry only by putting another in its place), so that a year worked
+ * out again after a change of the book works out again only the months that changed.
+ */
+export class MonthParts {
+  private readonly kept = new WeakMap<
+    readonly unknown[],
+    { madeFrom: unknown[]; part: MonthPart }
+  >();
+  private readonly none = monthPart([]);
+
+  /** The part of the month `key` of the book `months`. */
+  of(months: MonthBucket[], key: MonthKey): MonthPart {
+    const entries = findBucket(months, key)?.transaction;
+    if (entries === undefined || entries.length === 0) return this.none;
+    const held = this.kept.get(entries);
+    if (held !== undefined && sameEntries(held.madeFrom, entries)) return held.part;
+    const part = monthPart(entries);
+    this.kept.set(entries, { madeFrom: entries.slice(), part });
+    return part;
+  }
+
+  /** How many entries working out the month's part would go through: 0 while it is kept. */
+  cost(months: MonthBucket[], key: MonthKey): number {
+    const entries = findBucket(months, key)?.transaction;
+    if (entries === undefined) return 0;
+    const held = this.kept.get(entries);
+    return held !== undefined && sameEntries(held.madeFrom, entries) ? 0 : entries.length;
+  }
+}
+
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The year's figures from its twelve months' parts, January first. */
+export function yearFiguresOf(year: number, parts: readonly MonthPart[]): YearFigures {
+  let income = 0n;
+  let outcome = 0n;
+  let largest = 0n;
+  const figures = yearMonthKeys(year).map((key, at) => {
+    const part = parts[at];
+    income += part.income;
+    outcome += part.outcome;
+    if (part.income > largest) largest = part.income;
+    if (part.outcome > largest) largest = part.outcome;
+    return { key, income: part.income, outcome: part.outcome };
+  });
+  return {
+    year,
+    months: figures,
+    income,
+    outcome,
+    difference: income - outcome,
+    percent: percentOfTotals(income, outcome),
+    largest,
   };
 }
 

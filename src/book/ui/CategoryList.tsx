@@ -1,29 +1,58 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatAmount } from '@/book/model/amount';
 import type { CategoryLine } from '@/book/model/yearReport';
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Space, Type } from '@/presentation/tokens';
+import { PlainText, PlainView } from '@/ui/Plain';
 import { FindTexts } from './findTexts';
+import { stylesByScale } from './scaledStyles';
 import { rupiahText } from './viewTexts';
 
 export type CategoryScope = 'year' | 'month';
 
+const CHOICES: readonly (readonly [CategoryScope, string])[] = [
+  ['month', FindTexts.thisMonth],
+  ['year', FindTexts.thisYear],
+];
+
+const sized = stylesByScale(() => {
+  const scaled = StyleSheet.create({
+    switch: { marginHorizontal: PixelResponsive(Space.l) },
+    choice: { padding: PixelResponsive(Space.s) },
+    body: { fontSize: PixelResponsive(Type.body) },
+    lead: { fontSize: PixelResponsive(Type.lead) },
+    list: { marginHorizontal: PixelResponsive(Space.l), marginTop: PixelResponsive(Space.l) },
+    line: { paddingVertical: PixelResponsive(Space.xs) },
+  });
+  return {
+    switch: [styles.switch, scaled.switch],
+    choice: [styles.choice, scaled.choice],
+    chosen: [styles.choice, styles.chosen, scaled.choice],
+    choiceText: [styles.choiceText, scaled.body],
+    chosenText: [styles.choiceText, styles.chosenText, scaled.body],
+    list: scaled.list,
+    kind: [styles.kind, scaled.lead],
+    none: [styles.none, scaled.body],
+    line: [styles.line, scaled.line],
+    name: [styles.name, scaled.body],
+    amount: [styles.amount, scaled.body],
+  };
+});
+
 /** "Bulan Ini" and "Tahun Ini": which of the two the category list covers. */
-export function ScopeSwitch({
+export const ScopeSwitch = memo(function ScopeSwitch({
   scope,
   onChange,
 }: {
   scope: CategoryScope;
   onChange: (scope: CategoryScope) => void;
 }) {
-  const choices: [CategoryScope, string][] = [
-    ['month', FindTexts.thisMonth],
-    ['year', FindTexts.thisYear],
-  ];
+  const look = sized();
   return (
-    <View style={[styles.switch, { marginHorizontal: PixelResponsive(Space.l) }]}>
-      {choices.map(([value, label]) => {
+    <View style={look.switch}>
+      {CHOICES.map(([value, label]) => {
         const chosen = value === scope;
         return (
           <Pressable
@@ -33,56 +62,48 @@ export function ScopeSwitch({
             accessibilityState={{ selected: chosen }}
             aria-pressed={chosen}
             onPress={() => onChange(value)}
-            style={[styles.choice, chosen && styles.chosen, { padding: PixelResponsive(Space.s) }]}
+            style={chosen ? look.chosen : look.choice}
           >
-            <Text
-              style={[
-                styles.choiceText,
-                chosen && styles.chosenText,
-                { fontSize: PixelResponsive(Type.body) },
-              ]}
-            >
-              {label}
-            </Text>
+            <Text style={chosen ? look.chosenText : look.choiceText}>{label}</Text>
           </Pressable>
         );
       })}
     </View>
   );
-}
+});
 
-/** One kind's categories: a heading, then "#makan  Rp 1.250.000 (32,5 %)" line by line. */
-export function CategoryList({ title, lines }: { title: string; lines: readonly CategoryLine[] }) {
-  const pad = PixelResponsive(Space.l);
+/**
+ * One kind's categories: a heading, then "#makan  Rp 1.250.000 (32,5 %)" line by line. Lines
+ * keep their places from one list to the next, so another year's list changes their texts.
+ */
+export const CategoryList = memo(function CategoryList({
+  title,
+  lines,
+}: {
+  title: string;
+  lines: readonly CategoryLine[];
+}) {
+  const look = sized();
   return (
-    <View style={{ marginHorizontal: pad, marginTop: pad }}>
-      <Text
-        role="heading"
-        aria-level={3}
-        style={[styles.kind, { fontSize: PixelResponsive(Type.lead) }]}
-      >
+    <View style={look.list}>
+      <Text role="heading" aria-level={3} style={look.kind}>
         {title}
       </Text>
       {lines.length === 0 ? (
-        <Text style={[styles.none, { fontSize: PixelResponsive(Type.body) }]}>
-          {FindTexts.nothing}
-        </Text>
+        <Text style={look.none}>{FindTexts.nothing}</Text>
       ) : (
-        lines.map((line) => (
-          <View
-            key={line.name}
-            style={[styles.line, { paddingVertical: PixelResponsive(Space.xs) }]}
-          >
-            <Text style={[styles.name, { fontSize: PixelResponsive(Type.body) }]}>{line.name}</Text>
-            <Text style={[styles.amount, { fontSize: PixelResponsive(Type.body) }]}>
+        lines.map((line, at) => (
+          <PlainView key={at} style={look.line}>
+            <PlainText style={look.name}>{line.name}</PlainText>
+            <PlainText style={look.amount}>
               {`${rupiahText(formatAmount(line.total))} (${line.share})`}
-            </Text>
-          </View>
+            </PlainText>
+          </PlainView>
         ))
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   switch: {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { formatAmount } from '@/book/model/amount';
@@ -13,12 +13,14 @@ import {
 import { PixelResponsive } from '@/presentation/responsive';
 import { Colors, Space, Type, Sizes } from '@/presentation/tokens';
 import { FindTexts } from './findTexts';
+import { stylesByScale } from './scaledStyles';
 import { rupiahText } from './viewTexts';
 
 /** The drawing's own units: each month a column this wide and this high. */
 const COLUMN = 20;
 const HEIGHT = 100;
 const BAR = 7;
+const VIEW_BOX = `0 0 ${COLUMN} ${HEIGHT}`;
 
 /** A bar's height in drawing units: a share of the year's largest total, a sliver for a small one. */
 export function barHeight(total: bigint, largest: bigint): number {
@@ -35,6 +37,36 @@ export function monthButtonName({ key, income, outcome }: MonthFigures): string 
   );
 }
 
+const sized = stylesByScale(() => {
+  const scaled = StyleSheet.create({
+    button: { paddingBottom: PixelResponsive(Sizes.chartNameHeight) },
+    nameBox: { height: PixelResponsive(Sizes.chartNameHeight) },
+    name: { fontSize: PixelResponsive(Type.tiny) },
+    chart: { marginHorizontal: PixelResponsive(Space.s) },
+    legend: { gap: PixelResponsive(Space.xs), marginTop: PixelResponsive(Space.xxs) },
+    legendText: { fontSize: PixelResponsive(Type.small) },
+    swatch: {
+      width: PixelResponsive(Sizes.chartSwatch),
+      height: PixelResponsive(Sizes.chartSwatch),
+      borderRadius: 2,
+    },
+    secondSwatch: { marginLeft: PixelResponsive(Space.m) },
+  });
+  const button = [styles.button, scaled.button];
+  const pressed = [styles.button, scaled.button, styles.pressed];
+  return {
+    chartHeight: PixelResponsive(Sizes.chartHeight),
+    button: ({ pressed: down }: PressableStateCallbackType) => (down ? pressed : button),
+    nameBox: [styles.nameBox, scaled.nameBox],
+    name: [styles.name, scaled.name],
+    chart: scaled.chart,
+    legend: [styles.legend, scaled.legend],
+    legendText: [styles.name, scaled.legendText],
+    incomeSwatch: [scaled.swatch, styles.incomeSwatch],
+    outcomeSwatch: [scaled.swatch, styles.outcomeSwatch, scaled.secondSwatch],
+  };
+});
+
 const MonthColumn = memo(function MonthColumn({
   figures,
   largest,
@@ -46,29 +78,20 @@ const MonthColumn = memo(function MonthColumn({
   shortName: string;
   onPress: (key: MonthKey) => void;
 }) {
+  const look = sized();
   const income = barHeight(figures.income, largest);
   const outcome = barHeight(figures.outcome, largest);
-  const nameHeight = PixelResponsive(Sizes.chartNameHeight);
   return (
     <View style={styles.column}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={monthButtonName(figures)}
         onPress={() => onPress(figures.key)}
-        style={({ pressed }) => [
-          styles.button,
-          { paddingBottom: nameHeight },
-          pressed && styles.pressed,
-        ]}
+        style={look.button}
       >
         {/* The bars are a picture of the figures the button's name reads out. */}
         <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <Svg
-            width="100%"
-            height={PixelResponsive(Sizes.chartHeight)}
-            viewBox={`0 0 ${COLUMN} ${HEIGHT}`}
-            preserveAspectRatio="none"
-          >
+          <Svg width="100%" height={look.chartHeight} viewBox={VIEW_BOX} preserveAspectRatio="none">
             <Rect x={2} y={HEIGHT - income} width={BAR} height={income} fill={Colors.income} />
             <Rect x={11} y={HEIGHT - outcome} width={BAR} height={outcome} fill={Colors.outcome} />
             <Line x1={0} y1={HEIGHT} x2={COLUMN} y2={HEIGHT} stroke={Colors.gridLine} />
@@ -77,12 +100,8 @@ const MonthColumn = memo(function MonthColumn({
       </Pressable>
       {/* Over the foot of the button, which a tap on it reaches, but not inside it: the button's
           name already says the month in full, and a name must hold the texts drawn inside it. */}
-      <View
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.nameBox, { height: nameHeight }]}
-      >
-        <Text style={[styles.name, { fontSize: PixelResponsive(Type.tiny) }]}>{shortName}</Text>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={look.nameBox}>
+        <Text style={look.name}>{shortName}</Text>
       </View>
     </View>
   );
@@ -91,27 +110,23 @@ const MonthColumn = memo(function MonthColumn({
 /**
  * The year's twelve months side by side, each its income and its expense as two bars on one
  * scale, the year's largest monthly total at full height. Each month is a button that reads its
- * figures out and opens it in the book.
+ * figures out and opens it in the book. A month keeps its place from one year to the next, so a
+ * step of the year changes the columns' figures and nothing else.
  */
-export function YearChart({
+export const YearChart = memo(function YearChart({
   figures,
   onMonthPress,
 }: {
   figures: YearFigures;
   onMonthPress: (key: MonthKey) => void;
 }) {
-  const swatch = {
-    width: PixelResponsive(Sizes.chartSwatch),
-    height: PixelResponsive(Sizes.chartSwatch),
-    borderRadius: 2,
-  };
-  const legend = { fontSize: PixelResponsive(Type.small) };
+  const look = sized();
   return (
-    <View style={{ marginHorizontal: PixelResponsive(Space.s) }}>
+    <View style={look.chart}>
       <View style={styles.chart}>
         {figures.months.map((month, at) => (
           <MonthColumn
-            key={month.key}
+            key={at}
             figures={month}
             largest={figures.largest}
             shortName={SHORT_MONTH_NAMES[at]}
@@ -119,20 +134,15 @@ export function YearChart({
           />
         ))}
       </View>
-      <View
-        style={[
-          styles.legend,
-          { gap: PixelResponsive(Space.xs), marginTop: PixelResponsive(Space.xxs) },
-        ]}
-      >
-        <View style={[swatch, styles.incomeSwatch]} />
-        <Text style={[styles.name, legend]}>{FindTexts.income}</Text>
-        <View style={[swatch, styles.outcomeSwatch, { marginLeft: PixelResponsive(Space.m) }]} />
-        <Text style={[styles.name, legend]}>{FindTexts.outcome}</Text>
+      <View style={look.legend}>
+        <View style={look.incomeSwatch} />
+        <Text style={look.legendText}>{FindTexts.income}</Text>
+        <View style={look.outcomeSwatch} />
+        <Text style={look.legendText}>{FindTexts.outcome}</Text>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -2,8 +2,10 @@ import {
   buildSearchIndex,
   groupByMonth,
   indexFits,
+  indexSomeMonths,
   readQuery,
   searchBook,
+  type IndexParts,
 } from '@/book/model/search';
 import type { MonthBucket, Transaction } from '@/book/model/types';
 import { entry } from '../../helpers/bookFixture';
@@ -124,6 +126,42 @@ describe('searchBook', () => {
     ] as unknown as MonthBucket[];
 
     expect(ids(searchBook(buildSearchIndex(months), readQuery('#')).hits)).toEqual([bensin.id]);
+  });
+});
+
+describe('an index made from kept parts', () => {
+  it('is made in slices a month or more at a time, and finds what one made at once finds', () => {
+    const months = book();
+    const parts: IndexParts = new Map();
+    let slices = 1;
+    while (!indexSomeMonths(months, parts, 1)) slices += 1;
+
+    expect(slices).toBe(months.length);
+    const index = buildSearchIndex(months, parts);
+    expect(indexFits(index, months)).toBe(true);
+    expect(searchBook(index, readQuery('a'))).toEqual(
+      searchBook(buildSearchIndex(months), readQuery('a')),
+    );
+  });
+
+  it('keeps the months that did not change and makes the changed ones anew', () => {
+    const months = book();
+    const parts: IndexParts = new Map();
+    const before = buildSearchIndex(months, parts);
+    const may = before.months.find((month) => month.bucket.id === '202405');
+    const parkir = entry({
+      id: '20240614070000',
+      transactionDate: '2024-06-14',
+      description: 'Parkir',
+    });
+    months[1].transaction[1] = parkir;
+
+    const after = buildSearchIndex(months, parts);
+
+    expect(indexFits(before, months)).toBe(false);
+    expect(after.months.find((month) => month.bucket.id === '202405')).toBe(may);
+    expect(ids(searchBook(after, readQuery('parkir')).hits)).toEqual([parkir.id]);
+    expect(ids(searchBook(after, readQuery('siang')).hits)).toEqual([]);
   });
 });
 

@@ -1,5 +1,14 @@
 import type { MonthBucket, Transaction } from '@/book/model/types';
-import { categoryLists, shareText, stepYear, yearFigures } from '@/book/model/yearReport';
+import {
+  categoryLists,
+  categoryListsOf,
+  MonthParts,
+  shareText,
+  stepYear,
+  yearFigures,
+  yearFiguresOf,
+  yearMonthKeys,
+} from '@/book/model/yearReport';
 import { entry } from '../../helpers/bookFixture';
 
 const spend = (transactionDate: string, nominal: string, description: string) =>
@@ -130,6 +139,38 @@ describe('yearFigures', () => {
       },
     ];
     expect(yearFigures(months, 2024).percent).toBe(percent);
+  });
+});
+
+describe('MonthParts', () => {
+  it('keeps a month worked out while its group holds the same entries, and follows every change', () => {
+    const months: MonthBucket[] = [
+      { id: '202406', transaction: [spend('2024-06-02', '50000', 'warung #makan')] },
+      { id: '202407', transaction: [earn('2024-07-01', '2600000', 'Gaji #gaji')] },
+    ];
+    const parts = new MonthParts();
+    const year = () => yearMonthKeys(2024).map((key) => parts.of(months, key));
+    const report = () => ({ figures: yearFiguresOf(2024, year()), lists: categoryListsOf(year()) });
+    const fresh = () => ({
+      figures: yearFigures(months, 2024),
+      lists: categoryLists(months.map((month) => month.transaction)),
+    });
+
+    expect(report()).toEqual(fresh());
+    expect(parts.cost(months, '202406')).toBe(0);
+    const july = parts.of(months, '202407');
+
+    const changes: (() => void)[] = [
+      () => (months[0].transaction[0] = spend('2024-06-02', '70000', 'warung #jajan')),
+      () => months[0].transaction.push(spend('2024-06-09', '5000', 'parkir')),
+      () => months[0].transaction.pop(),
+      () => months.push({ id: '202403', transaction: [spend('2024-03-01', '1', '#air')] }),
+    ];
+    for (const change of changes) {
+      change();
+      expect(report()).toEqual(fresh());
+    }
+    expect(parts.of(months, '202407')).toBe(july);
   });
 });
 
