@@ -1,5 +1,5 @@
 import { advance, flushPromises, useFakeClock } from '../helpers/timers';
-import { type Book, openBook, recordText, shown } from '../helpers/bookFixture';
+import { type Book, fakeHasher, openBook, recordText, shown } from '../helpers/bookFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 15, 9, 30, 0)));
 afterEach(() => jest.useRealTimers());
@@ -129,6 +129,8 @@ describe('savePassword', () => {
       mismatchError: state.mismatchError,
       visible: state.passwordDialogVisible,
     }).toEqual(expected);
+    // Checked or made, a password leaves no notice beside the errors.
+    expect(state.passwordNotice).toBe('');
     if (!expected.visible) {
       expect([state.oldPasswordInput, state.newPasswordInput, state.repeatPasswordInput]).toEqual([
         '',
@@ -200,7 +202,9 @@ describe('unlock', () => {
         lockInput: attempt,
         isLoading: true,
       });
-      await advance(40);
+      await advance(10);
+      expect(shown(book.controller).shakeOffset).toBe(10); // the dialog moves
+      await advance(30);
       const shake = book.env.animations.slice(shakesBefore).map((a) => [a.to, a.ms]);
       expect(shake).toEqual([
         [10, 10],
@@ -214,7 +218,11 @@ describe('unlock', () => {
   });
 
   it('opens the book with the right password, clears the errors, and writes only what changed', async () => {
-    const book = await openBook({ userData: recordText([], [], '$fake$kunci') });
+    const digestPassword = jest.fn(fakeHasher.digestPassword);
+    const book = await openBook({ userData: recordText([], [], '$fake$kunci') }, undefined, {
+      ...fakeHasher,
+      digestPassword,
+    });
     book.controller.lock.setLockInput('salah');
     await book.controller.lock.unlock();
     book.controller.lock.setLockInput('kunci');
@@ -226,9 +234,11 @@ describe('unlock', () => {
       lockInput: '',
       isLoading: false,
     });
-    // The save after the refresh finds the record stored as it stands.
+    // The save after the refresh finds the record stored as it stands: a digest made with
+    // today's parameters is not made again.
     await advance(1000);
     expect(book.backend.bookWrites()).toEqual([]);
     expect(JSON.parse(book.backend.texts.get('userData')!).userSecurity).toBe('$fake$kunci');
+    expect(digestPassword).not.toHaveBeenCalled();
   });
 });

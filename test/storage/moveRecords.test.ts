@@ -127,6 +127,15 @@ describe('moving the records to the new store', () => {
       heldAfter: {},
     },
     {
+      what: 'the new store refuses the rest of a move cut off after the book: the old one stays',
+      old: { currentTheme: THEME, userData: BOOK },
+      held: { userData: BOOK },
+      fault: 'write fails',
+      choice: 'old',
+      oldAfter: { currentTheme: THEME, userData: BOOK },
+      heldAfter: { userData: BOOK },
+    },
+    {
       what: 'the new store refuses the copy of the theme and holds a book of its own',
       old: { currentTheme: THEME },
       held: { userData: BOOK },
