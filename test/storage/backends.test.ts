@@ -3,7 +3,12 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { createPlatformBackend as nativeBackend } from '@/storage/backend.native';
 import { createPlatformBackend as webBackend } from '@/storage/backend.web';
-import { createStore, HeldElsewhereError, StoreUnavailableError } from '@/storage/store';
+import {
+  createStore,
+  HeldElsewhereError,
+  HOLDER_KEY,
+  StoreUnavailableError,
+} from '@/storage/store';
 
 /** The page's localStorage: where an earlier build kept the records. */
 class FakeLocalStorage {
@@ -18,6 +23,15 @@ class FakeLocalStorage {
 }
 
 const noTimer = () => () => undefined;
+
+/** A browser without IndexedDB: localStorage stays the store. */
+function withoutIndexedDb() {
+  Object.defineProperty(globalThis, 'indexedDB', {
+    configurable: true,
+    writable: true,
+    value: undefined,
+  });
+}
 const BOOK = '{"userId":"1"}';
 let local: FakeLocalStorage;
 
@@ -67,6 +81,66 @@ describe('the web store', () => {
     await expect(backend.setItem('userData', 'late', first)).rejects.toThrow(HeldElsewhereError);
     expect(local.getItem('userData')).toBe(BOOK);
     await expect(backend.keys()).resolves.toEqual(['userData']);
+  });
+
+  it('on localStorage, reads the book, writes a text no tab holds, and removes one', async () => {
+    withoutIndexedDb();
+    local.setItem('userData', BOOK);
+    const backend = webBackend(noTimer);
+    await backend.raiseHolder!();
+    await expect(backend.getItem('userData')).resolves.toBe(BOOK);
+    await backend.setItem('currentTheme', '{"data":1}');
+    expect(local.getItem('currentTheme')).toBe('{"data":1}');
+    await backend.removeItem('currentTheme');
+    expect(local.getItem('currentTheme')).toBeNull();
+  });
+
+  it.each(['kacau', 'Infinity'])(
+    'on localStorage, starts the holder number again over a mark %p, and still refuses the older tab',
+    async (mark) => {
+      withoutIndexedDb();
+      local.setItem(HOLDER_KEY, mark);
+      const backend = webBackend(noTimer);
+      const first = await backend.raiseHolder!();
+      expect(first).toBe(1);
+      await backend.setItem('userData', BOOK, await backend.raiseHolder!());
+      await expect(backend.setItem('userData', 'late', first)).rejects.toThrow(HeldElsewhereError);
+      expect(local.getItem('userData')).toBe(BOOK);
+    },
+  );
+
+  it('stays on localStorage where IndexedDB refuses the move while it holds none of the records', async () => {
+    local.setItem('userData', BOOK);
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      const backend = webBackend(noTimer);
+      await expect(backend.getItem('userData')).resolves.toBe(BOOK);
+      await expect(backend.keys()).resolves.toEqual(['userData']);
+    } finally {
+      put.mockRestore();
+    }
+  });
+
+  it('asks the browser once to keep the data, after the first write that went through', async () => {
+    const persist = jest.fn(() => Promise.resolve(true));
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { storage: { persist } },
+    });
+    try {
+      const backend = webBackend(noTimer);
+      await backend.getItem('userData');
+      expect(persist).not.toHaveBeenCalled();
+      await backend.setItem('userData', BOOK);
+      await backend.setItem('userData', '{"userId":"2"}');
+      expect(persist).toHaveBeenCalledTimes(1);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });
 

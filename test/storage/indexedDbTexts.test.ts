@@ -135,3 +135,54 @@ describe('opening the database', () => {
     holding.close();
   });
 });
+
+describe('a write that fails', () => {
+  it.each<[string, (store: IDBObjectStore) => void]>([
+    [
+      'refused for want of room',
+      () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    ],
+    ['cut off by the browser', (store) => store.transaction.abort()],
+  ])(
+    'says so when %s, not that another tab holds the book, and leaves the old text',
+    async (_case, fault) => {
+      const texts = createIndexedDbTexts();
+      const holder = await texts.raiseHolder!();
+      await texts.setItem('userData', 'A', holder);
+      const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+      ) {
+        fault(this);
+        return {} as IDBRequest<IDBValidKey>;
+      });
+      try {
+        const failed = await texts.setItem('userData', 'B', holder).then(
+          () => null,
+          (error: unknown) => error,
+        );
+        expect(failed).toBeInstanceOf(DOMException);
+        expect(failed).not.toBeInstanceOf(HeldElsewhereError);
+      } finally {
+        put.mockRestore();
+      }
+      await expect(texts.getItem('userData')).resolves.toBe('A');
+    },
+  );
+});
+
+it('copies only the texts not there yet, tells what was there, and takes copies back', async () => {
+  const texts = createIndexedDbTexts();
+  await texts.setItem('userData', 'newer');
+  await expect(
+    texts.addWhereAbsent([
+      ['userData', 'older'],
+      ['currentTheme', '{"data":1}'],
+    ]),
+  ).resolves.toEqual(['newer', undefined]);
+  await expect(texts.getItem('userData')).resolves.toBe('newer');
+  await expect(texts.getItem('currentTheme')).resolves.toBe('{"data":1}');
+  await texts.removeMany(['currentTheme', 'userData']);
+  await expect(texts.keys()).resolves.toEqual([]);
+});
