@@ -107,6 +107,27 @@ describe('opening the database', () => {
     again.close();
   });
 
+  it('keeps the texts where every earlier version left them', async () => {
+    await createIndexedDbTexts().setItem('userData', '{"a":1}');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('kavori');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const text = await new Promise((resolve) => {
+      const request = db.transaction('kv').objectStore('kv').get('userData');
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    expect(text).toBe('{"a":1}');
+  });
+
+  it('lets a newer build upgrade the database, and opens it again after', async () => {
+    const texts = createIndexedDbTexts();
+    await texts.setItem('userData', '{"a":1}');
+    (await openAt(2)).close();
+    await expect(texts.getItem('userData')).resolves.toBe('{"a":1}');
+  });
+
   it('counts a database without the texts as unavailable', async () => {
     (await openAt(2, (made) => made.createObjectStore('other'))).close();
     await expect(createIndexedDbTexts().getItem('userData')).rejects.toThrow(StoreUnavailableError);
