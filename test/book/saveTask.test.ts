@@ -79,27 +79,34 @@ it('writes nothing a save built once the book has gone to another tab', async ()
   expect(backend.bookWrites()).toEqual([]);
 });
 
-it('writes a change undone while its save is still on its way back as the book stood before', async () => {
-  const stored = recordText([{ id: '202406', transaction: [entry()] }]);
-  const backend = new RecordingBackend({ userData: stored });
-  const setItem = backend.setItem.bind(backend);
-  // Each write takes three seconds to land.
-  backend.setItem = async (key, value) => {
-    await new Promise((done) => setTimeout(done, 3000));
-    await setItem(key, value);
-  };
-  const env = createTestEnv({ backend });
-  const controller = new BookController(env, fakeHasher);
-  controller.start();
-  const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-  await run(1000);
-  addAmount(controller, '2500');
-  await run(1000); // its save is on its way
-  const added = controller.getSnapshot().view.monthEntries.find((e) => e.nominal === '2500')!;
-  controller.editor.openEntryEditor(added);
-  controller.editor.confirmDelete();
-  controller.getSnapshot().dialogs.alert!.buttons[0].onPress();
-  await run(10_000);
-  expect(backend.bookWrites()).toHaveLength(2);
-  expect(backend.texts.get('userData')).toBe(stored);
-});
+it.each([
+  ['after the first save', 1000, 2],
+  // The first save then writes the change, and only the text read tells what the store holds.
+  ['before the first save', 0, undefined],
+])(
+  'writes a change undone while its save is still on its way back as the book stood before, %s',
+  async (_when, before, writes) => {
+    const stored = recordText([{ id: '202406', transaction: [entry()] }]);
+    const backend = new RecordingBackend({ userData: stored });
+    const setItem = backend.setItem.bind(backend);
+    // Each write takes three seconds to land.
+    backend.setItem = async (key, value) => {
+      await new Promise((done) => setTimeout(done, 3000));
+      await setItem(key, value);
+    };
+    const env = createTestEnv({ backend });
+    const controller = new BookController(env, fakeHasher);
+    controller.start();
+    const run = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+    await run(before);
+    addAmount(controller, '2500');
+    await run(1000); // its save is on its way
+    const added = controller.getSnapshot().view.monthEntries.find((e) => e.nominal === '2500')!;
+    controller.editor.openEntryEditor(added);
+    controller.editor.confirmDelete();
+    controller.getSnapshot().dialogs.alert!.buttons[0].onPress();
+    await run(10_000);
+    if (writes !== undefined) expect(backend.bookWrites()).toHaveLength(writes);
+    expect(backend.texts.get('userData')).toBe(stored);
+  },
+);
