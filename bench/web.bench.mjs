@@ -155,6 +155,17 @@ async function main() {
     if (built.status !== 0) throw new Error('the web export failed');
   }
   const results = new Map(CASES.map((which) => [which, []]));
+  const total = async (sizes) => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  const table = async (runs) =>
+    report({
+      cases: CASES,
+      results,
+      runs,
+      pressMs: PRESS_MS,
+      bytes: exportedBytes(),
+      fonts: await total(fetched.fonts),
+      scripts: { count: fetched.scripts.length, gzip: await total(fetched.scripts) },
+    });
   const fetched = { fonts: [], scripts: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -176,22 +187,14 @@ async function main() {
             `save task ${short(sample.save.saveTask)} ms${fling}`,
         );
       }
+      // The table so far, so that a long run that is stopped still leaves its figures.
+      if (run < RUNS - 1)
+        console.error(`\nAfter ${run + 1} of ${RUNS} runs:\n${await table(run + 1)}\n`);
     }
   } finally {
     await closeBrowser();
   }
-  const total = async (sizes) => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-  const fonts = await total(fetched.fonts);
-  const scripts = { count: fetched.scripts.length, gzip: await total(fetched.scripts) };
-  report({
-    cases: CASES,
-    results,
-    runs: RUNS,
-    pressMs: PRESS_MS,
-    bytes: exportedBytes(),
-    fonts,
-    scripts,
-  });
+  console.log(await table(RUNS));
 }
 
 await main();

@@ -211,7 +211,7 @@ function rowsOf(columns) {
   ];
 }
 
-/** Prints the table of `results` (case -> launches) and the export's sizes. */
+/** The table of `results` (case -> launches) and the export's sizes, as text. */
 export function report({ cases, results, runs, pressMs, bytes, fonts, scripts }) {
   const columns = cases.map((which) => columnOf(which, results.get(which), results, cases));
   const rows = rowsOf(columns);
@@ -237,5 +237,5 @@ export function report({ cases, results, runs, pressMs, bytes, fonts, scripts })
       `${kb(scripts.gzip)} gzip in ${scripts.count}, fonts ${kb(fonts)} (the shared book's ` +
       `client and QR code are bundles of their own, fetched only once a book is shared).`,
   ];
-  console.log(lines.join('\n'));
+  return lines.join('\n');
 }
