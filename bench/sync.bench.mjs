@@ -16,13 +16,6 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
-  calendarDay,
-  dateField,
-  descriptionInput,
-  nominalInput,
-  typeSelect,
-} from '../tests/browser/book.mjs';
-import {
   closeBrowser,
   openApp,
   shown,
@@ -31,6 +24,7 @@ import {
 } from '../tests/browser/harness.mjs';
 import { DIST_DIR } from '../tests/browser/serve.mjs';
 import { bookText } from './web/books.mjs';
+import { fillNewExpense } from './web/session.mjs';
 import { TRACE_CATEGORIES, longestWithin, tasksOf } from './web/trace.mjs';
 
 const args = process.argv.slice(2);
@@ -127,14 +121,7 @@ const closePanel = (page) => visibleButton(page, 'Kembali').click();
 async function addExpense(page, description) {
   await visibleButton(page, 'Tambah Item').click();
   await shown(page.getByText('Buat Item Baru').filter({ visible: true }));
-  await typeSelect(page).selectOption({ label: 'Pengeluaran' });
-  await dateField(page, 'Tanggal Transaksi').click();
-  await calendarDay(page, 28).click();
-  await visibleButton(page, 'Confirm').click();
-  await visibleButton(page, 'Confirm').waitFor({ state: 'hidden', timeout: LONG_WAIT_MS });
-  await nominalInput(page).fill('125000');
-  await nominalInput(page).blur();
-  await descriptionInput(page).fill(description);
+  await fillNewExpense(page, description);
   await page.evaluate(() => performance.mark('bench:arm'));
   const tappedAt = await page.evaluate(() => [Date.now(), performance.now()]);
   await visibleButton(page, 'Simpan').click();

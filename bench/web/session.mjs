@@ -47,7 +47,7 @@ const rowOf = (page, text) =>
   page.getByRole('button', { name: new RegExp(text) }).filter({ visible: true });
 
 /** Opens the empty editor and fills it with an expense on the 28th of the current month. */
-async function fillNewExpense(page, description) {
+export async function fillNewExpense(page, description) {
   await typeSelect(page).selectOption({ label: 'Pengeluaran' });
   await dateField(page, 'Tanggal Transaksi').click();
   await calendarDay(page, 28).click();
