@@ -26,12 +26,16 @@ export async function createLeases(
   sql: Sql,
   owner: { id: string; address: string },
 ): Promise<Leases> {
-  await sql`CREATE TABLE IF NOT EXISTS kavori_leases (
-    book_id text PRIMARY KEY,
-    owner text NOT NULL,
-    address text NOT NULL,
-    expires_at timestamptz NOT NULL
-  )`;
+  // Taking turns with the other processes starting over the same database (see storage.ts).
+  await sql.begin(async (tx) => {
+    await tx`SELECT pg_advisory_xact_lock(hashtext('kavori_schema'))`;
+    await tx`CREATE TABLE IF NOT EXISTS kavori_leases (
+      book_id text PRIMARY KEY,
+      owner text NOT NULL,
+      address text NOT NULL,
+      expires_at timestamptz NOT NULL
+    )`;
+  });
   const held = new Set<string>();
   const listeners: ((bookId: string) => void)[] = [];
   // One lease step at a time per book, so that a release never overtakes an acquire.

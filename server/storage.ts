@@ -79,11 +79,16 @@ export async function postgresStorage(
 ): Promise<BookStorage> {
   // Each open book holds one connection of the pool for its persister while its room is open.
   const sql = postgres(url, { max: 30, onnotice: () => undefined });
-  await sql`CREATE TABLE IF NOT EXISTS kavori_books (
-    id text PRIMARY KEY,
-    token_hash text NOT NULL,
-    created_at timestamptz NOT NULL DEFAULT now()
-  )`;
+  // Two processes starting at once over a new database would both create the table, and
+  // IF NOT EXISTS does not keep the second from failing: they take turns.
+  await sql.begin(async (tx) => {
+    await tx`SELECT pg_advisory_xact_lock(hashtext('kavori_schema'))`;
+    await tx`CREATE TABLE IF NOT EXISTS kavori_books (
+      id text PRIMARY KEY,
+      token_hash text NOT NULL,
+      created_at timestamptz NOT NULL DEFAULT now()
+    )`;
+  });
   const leases = await createLeases(sql, process);
   return {
     async tokenHashOf(bookId) {
