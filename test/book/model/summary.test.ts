@@ -43,14 +43,18 @@ describe('the month summary', () => {
 
   it('sorts the group itself, odd dates last, and leaves a sorted group as it is', () => {
     const odd = { ...entry('x', '2024-06-05'), transactionDate: null } as unknown as Transaction;
+    // Texts that hold a stored date but are none: they give no sort key, so they sort last
+    // rather than by their text.
     const list = [
+      entry('y', 'x2024-06-30'),
       entry('a', '2024-06-03'),
       odd,
       entry('b', '2024-06-20'),
+      entry('z', '2024-06-30x'),
       entry('c', '2024-06-03'),
     ];
     expect(sortNewestFirst(list)).toBe(list);
-    expect(list.map((e) => e.id)).toEqual(['b', 'a', 'c', 'x']);
+    expect(list.map((e) => e.id)).toEqual(['b', 'a', 'c', 'y', 'x', 'z']);
     const sorted = [...list];
     sortNewestFirst(list);
     list.forEach((e, at) => expect(e).toBe(sorted[at]));
@@ -105,6 +109,8 @@ describe('the month summary', () => {
   // Totals of 400 digits take the exact way: no double holds them.
   it.each([
     ['expenses 150 times the income', 1000n, 150000n, 15000],
+    // The quotient of doubles is 1.00499999…: it rounds down, where exact figures would say 1.01.
+    ['201 of 20000, as doubles divide it', 20000n, 201n, 1],
     ['a ratio of 1e19, past where toFixed writes exponents', 1n, 10n ** 19n, 1e21],
     ['a ratio of 1e19 below zero', -1n, 10n ** 19n, -1e21],
     ['an outcome of 400 digits against 1', 1n, big(400), Infinity],
