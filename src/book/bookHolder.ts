@@ -138,4 +138,6 @@ function closeDialogs(state: BookState): void {
   Object.assign(state.editor, CLOSED_EDITOR);
   // A password check or digest still running then finds its dialog gone and changes nothing.
   Object.assign(state.password, EMPTY_PASSWORD_FORM, { passwordBusy: false });
+  // The lock asks afresh when the book comes back; a check still running finds it gone.
+  Object.assign(state.lock, { lockInput: '', lockError: '', lockErrorFlag: false });
 }

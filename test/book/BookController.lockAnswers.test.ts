@@ -74,7 +74,7 @@ describe('unlock', () => {
         lockVisible: comesBack,
         lockBusy: false,
         lockError: '',
-        lockInput: 'kunci',
+        lockInput: '', // emptied as the book went
         isLoading: true,
       });
       expect(book.env.animations).toEqual([]);

@@ -1,7 +1,7 @@
 import { ANSWER_MS } from '@/platform/tabHandshake';
 import { advance, useFakeClock } from '../helpers/timers';
-import { shown } from '../helpers/bookFixture';
-import { addEntry, addTemplate, browser, descriptions, held } from '../helpers/tabsFixture';
+import { recordText, shown } from '../helpers/bookFixture';
+import { addEntry, addTemplate, browser, descriptions, held, JUNE } from '../helpers/tabsFixture';
 
 beforeEach(() => useFakeClock(new Date(2024, 5, 10, 9, 0, 0)));
 afterEach(() => jest.useRealTimers());
@@ -78,6 +78,27 @@ describe.each(['Web Locks', 'handshake alone'] as const)('two tabs, by %s', (way
     await asker.controller.holder.takeOver();
     await advance(0);
     expect(descriptions(asker)).toContain('Bensin');
+  });
+});
+
+it('a locked book taken and taken back asks afresh: what was typed in its lock is gone', async () => {
+  const world = browser('Web Locks', recordText([JUNE], [], '$fake$kunci'));
+  const holder = await world.open();
+  const asker = await world.open();
+  holder.controller.lock.setLockInput('salah');
+  await holder.controller.lock.unlock();
+  expect(shown(holder.controller)).toMatchObject({ lockVisible: true, lockErrorFlag: true });
+
+  await asker.controller.holder.takeOver();
+  await advance(0);
+  await holder.controller.holder.takeOver();
+  await advance(0);
+  expect(shown(holder.controller)).toMatchObject({
+    heldElsewhere: false,
+    lockVisible: true,
+    lockInput: '',
+    lockError: '',
+    lockErrorFlag: false,
   });
 });
 

@@ -10,7 +10,8 @@ type Fault =
   | 'write fails'
   | 'reads back otherwise'
   | 'the book reads back otherwise'
-  | 'read-back fails';
+  | 'read-back fails'
+  | 'write and read fail';
 
 function oldStore(initial: Record<string, string>, { unreadable = false } = {}) {
   const texts = new Map(Object.entries(initial));
@@ -29,13 +30,17 @@ function newStore(initial: Record<string, string>, fault: Fault) {
   const texts = new Map<string, unknown>(Object.entries(initial));
   const store: NewTexts = {
     async addWhereAbsent(entries) {
-      if (fault === 'write fails') throw new DOMException('full', 'QuotaExceededError');
+      if (fault === 'write fails' || fault === 'write and read fail') {
+        throw new DOMException('full', 'QuotaExceededError');
+      }
       const before = entries.map(([key]) => texts.get(key));
       for (const [key, text] of entries) if (!texts.has(key)) texts.set(key, text);
       return before;
     },
     async readMany(keys) {
-      if (fault === 'read-back fails') throw new DOMException('gone', 'UnknownError');
+      if (fault === 'read-back fails' || fault === 'write and read fail') {
+        throw new DOMException('gone', 'UnknownError');
+      }
       return keys.map((key) => {
         const text = texts.get(key);
         const otherwise =
@@ -134,6 +139,15 @@ describe('moving the records to the new store', () => {
       choice: 'old',
       oldAfter: { currentTheme: THEME, userData: BOOK },
       heldAfter: { userData: BOOK },
+    },
+    {
+      what: 'the new store refuses the copy and cannot be read either: neither store is used',
+      old: { userData: BOOK },
+      held: { userData: OTHER_BOOK },
+      fault: 'write and read fail',
+      choice: 'none',
+      oldAfter: { userData: BOOK },
+      heldAfter: { userData: OTHER_BOOK },
     },
     {
       what: 'the new store refuses the copy of the theme and holds a book of its own',
