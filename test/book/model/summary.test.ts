@@ -43,21 +43,23 @@ describe('the month summary', () => {
 
   it('sorts the group itself, odd dates last, and leaves a sorted group as it is', () => {
     const odd = { ...entry('x', '2024-06-05'), transactionDate: null } as unknown as Transaction;
-    // Texts that hold a stored date but are none: they give no sort key, so they sort last
-    // rather than by their text.
     const list = [
-      entry('y', 'x2024-06-30'),
       entry('a', '2024-06-03'),
       odd,
       entry('b', '2024-06-20'),
-      entry('z', '2024-06-30x'),
       entry('c', '2024-06-03'),
     ];
     expect(sortNewestFirst(list)).toBe(list);
-    expect(list.map((e) => e.id)).toEqual(['b', 'a', 'c', 'y', 'x', 'z']);
+    expect(list.map((e) => e.id)).toEqual(['b', 'a', 'c', 'x']);
     const sorted = [...list];
     sortNewestFirst(list);
     list.forEach((e, at) => expect(e).toBe(sorted[at]));
+  });
+
+  // Texts that hold a stored date but are none give no sort key: they sort last, not by text.
+  it.each(['x2024-06-30', '2024-06-30x', '2024-6-30'])('sorts a date of "%s" last', (odd) => {
+    const list = [entry('y', odd), entry('a', '2024-06-03'), entry('b', '2024-06-20')];
+    expect(sortNewestFirst(list).map((e) => e.id)).toEqual(['b', 'a', 'y']);
   });
 
   it('reads the leading whole number of each nominal', () => {
