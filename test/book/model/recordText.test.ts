@@ -234,6 +234,16 @@ describe('the revision of the text last made', () => {
     ['a month sorted anew', (book) => book.months[0].transaction.reverse()],
     ['a new month', (book) => addTransaction(book.months, entry('202407', 1))],
     ['a group put in place of another', (book) => (book.months[2] = { ...book.months[2] })],
+    // Not what the book does to a group or an entry, but changes its text all the same.
+    ['a group given another id in place', (book) => (book.months[1].id = '202412')],
+    ['a key added to a group', (book) => Object.assign(book.months[1], { catatan: 'x' })],
+    [
+      'an entry put in place of another with one key more',
+      (book) => {
+        const list = book.months[0].transaction;
+        list[0] = { ...list[0], catatan: 'x' } as Transaction;
+      },
+    ],
     ['a password', (book) => (book.userSecurity = 'rahasia')],
     ['a template', (book) => book.recurring.push(entry('202406', 5))],
   ])('is lost with %s', (_change, change) => {
