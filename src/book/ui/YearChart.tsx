@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { Line, Path } from 'react-native-svg';
 
 import { formatAmount } from '@/book/model/amount';
 import type { MonthKey } from '@/book/model/types';
@@ -20,13 +20,31 @@ import { rupiahText } from './viewTexts';
 const COLUMN = 20;
 const HEIGHT = 100;
 const BAR = 7;
-const VIEW_BOX = `0 0 ${COLUMN} ${HEIGHT}`;
+/** Where the income and the expense bar stand in their column. */
+const INCOME_X = 2;
+const OUTCOME_X = 11;
+/** Room above the bars inside a month's button. */
+const BUTTON_TOP = 4;
+const WIDTH = 12 * COLUMN;
+const VIEW_BOX = `0 0 ${WIDTH} ${HEIGHT}`;
 
 /** A bar's height in drawing units: a share of the year's largest total, a sliver for a small one. */
 export function barHeight(total: bigint, largest: bigint): number {
   if (total <= 0n || largest <= 0n) return 0;
   const thousandths = Number((total * 1000n) / largest);
   return Math.max(1, (thousandths * HEIGHT) / 1000);
+}
+
+/**
+ * The bars of one kind for the whole year as one path, in the drawing's units: month `at`'s bar
+ * stands `x` into its column, from the foot up to its height. A month without one draws nothing.
+ */
+export function barsPath(heights: readonly number[], x: number): string {
+  let path = '';
+  heights.forEach((height, at) => {
+    if (height > 0) path += `M${at * COLUMN + x} ${HEIGHT}v${-height}h${BAR}v${height}z`;
+  });
+  return path;
 }
 
 /** What a month's button is named: "Juni 2024: Pemasukan Rp 2.600.000, Pengeluaran Rp 470.000". */
@@ -41,6 +59,7 @@ const sized = stylesByScale(() => {
   const scaled = StyleSheet.create({
     button: { paddingBottom: PixelResponsive(Sizes.chartNameHeight) },
     nameBox: { height: PixelResponsive(Sizes.chartNameHeight) },
+    barsRoom: { height: PixelResponsive(Sizes.chartHeight) },
     name: { fontSize: PixelResponsive(Type.tiny) },
     chart: { marginHorizontal: PixelResponsive(Space.s) },
     legend: { gap: PixelResponsive(Space.xs), marginTop: PixelResponsive(Space.xxs) },
@@ -56,6 +75,8 @@ const sized = stylesByScale(() => {
   const pressed = [styles.button, scaled.button, styles.pressed];
   return {
     chartHeight: PixelResponsive(Sizes.chartHeight),
+    barsRoom: scaled.barsRoom,
+    bars: [styles.bars, scaled.barsRoom],
     button: ({ pressed: down }: PressableStateCallbackType) => (down ? pressed : button),
     nameBox: [styles.nameBox, scaled.nameBox],
     name: [styles.name, scaled.name],
@@ -69,18 +90,14 @@ const sized = stylesByScale(() => {
 
 const MonthColumn = memo(function MonthColumn({
   figures,
-  largest,
   shortName,
   onPress,
 }: {
   figures: MonthFigures;
-  largest: bigint;
   shortName: string;
   onPress: (key: MonthKey) => void;
 }) {
   const look = sized();
-  const income = barHeight(figures.income, largest);
-  const outcome = barHeight(figures.outcome, largest);
   return (
     <View style={styles.column}>
       <Pressable
@@ -89,14 +106,8 @@ const MonthColumn = memo(function MonthColumn({
         onPress={() => onPress(figures.key)}
         style={look.button}
       >
-        {/* The bars are a picture of the figures the button's name reads out. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <Svg width="100%" height={look.chartHeight} viewBox={VIEW_BOX} preserveAspectRatio="none">
-            <Rect x={2} y={HEIGHT - income} width={BAR} height={income} fill={Colors.income} />
-            <Rect x={11} y={HEIGHT - outcome} width={BAR} height={outcome} fill={Colors.outcome} />
-            <Line x1={0} y1={HEIGHT} x2={COLUMN} y2={HEIGHT} stroke={Colors.gridLine} />
-          </Svg>
-        </View>
+        {/* The room of the month's bars, which the year's picture draws over. */}
+        <View style={look.barsRoom} />
       </Pressable>
       {/* Over the foot of the button, which a tap on it reaches, but not inside it: the button's
           name already says the month in full, and a name must hold the texts drawn inside it. */}
@@ -121,6 +132,8 @@ export const YearChart = memo(function YearChart({
   onMonthPress: (key: MonthKey) => void;
 }) {
   const look = sized();
+  const incomes = figures.months.map((month) => barHeight(month.income, figures.largest));
+  const outcomes = figures.months.map((month) => barHeight(month.outcome, figures.largest));
   return (
     <View style={look.chart}>
       <View style={styles.chart}>
@@ -128,11 +141,19 @@ export const YearChart = memo(function YearChart({
           <MonthColumn
             key={at}
             figures={month}
-            largest={figures.largest}
             shortName={SHORT_MONTH_NAMES[at]}
             onPress={onMonthPress}
           />
         ))}
+        {/* The bars are a picture of the figures the buttons' names read out: one drawing over
+            the twelve, a path for each kind, which taps pass through to the buttons. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants" style={look.bars}>
+          <Svg width="100%" height={look.chartHeight} viewBox={VIEW_BOX} preserveAspectRatio="none">
+            <Path d={barsPath(incomes, INCOME_X)} fill={Colors.income} />
+            <Path d={barsPath(outcomes, OUTCOME_X)} fill={Colors.outcome} />
+            <Line x1={0} y1={HEIGHT} x2={WIDTH} y2={HEIGHT} stroke={Colors.gridLine} />
+          </Svg>
+        </View>
       </View>
       <View style={look.legend}>
         <View style={look.incomeSwatch} />
@@ -147,7 +168,8 @@ export const YearChart = memo(function YearChart({
 const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1 },
-  button: { borderRadius: 4, paddingTop: 4 },
+  button: { borderRadius: 4, paddingTop: BUTTON_TOP },
+  bars: { position: 'absolute', top: BUTTON_TOP, left: 0, right: 0, pointerEvents: 'none' },
   pressed: { backgroundColor: Colors.pressed },
   nameBox: {
     position: 'absolute',
