@@ -2,6 +2,8 @@ import { ANSWER_MS } from '@/platform/tabHandshake';
 import { createStore } from '@/storage/store';
 import { advance, flushPromises, useFakeClock } from '../helpers/timers';
 import { entry, recordText, shown } from '../helpers/bookFixture';
+import { answer, settle } from '../helpers/backupFixture';
+import { openLosableBook } from '../helpers/losableTab';
 import {
   addEntry,
   browser,
@@ -193,6 +195,27 @@ it('an import confirmed in a tab whose book is taken before it is done is refuse
   });
   expect(world.texts.get('userData')).toContain('"description":"Parkir"');
   expect(world.texts.get('userData')).not.toContain('Impor');
+});
+
+it('an import whose write waits for its task when the book goes is not taken as written', async () => {
+  const kept = recordText([{ id: '202406', transaction: [entry({ description: 'Gaji' })] }]);
+  const book = await openLosableBook({ userData: kept });
+  const later: (() => void)[] = [];
+  book.env.nextTask = (task) => void later.push(task);
+  book.controller.backup.openPanel();
+  book.env.files.willPick(
+    recordText([{ id: '202406', transaction: [entry({ description: 'Impor' })] }]),
+  );
+  await book.controller.backup.importBook();
+  await settle();
+  await answer(book.controller, 'Ya');
+  expect(later).toHaveLength(1); // the new record's write, waiting for its task
+
+  book.lose();
+  later.splice(0).forEach((task) => task());
+  await settle();
+  expect(book.backend.texts.get('userData')).toBe(kept);
+  expect(shown(book.controller).monthEntries.map((e) => e.description)).toEqual(['Gaji']);
 });
 
 it('a holder taken while its read of the book is still under way keeps nothing aside', async () => {
