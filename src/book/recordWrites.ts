@@ -5,12 +5,8 @@ import { StoreKeys, StoreUnavailableError } from '@/storage/store';
 export interface RecordTextWatcher {
   /** The record's text read at the first show; null when none was stored or taken over. */
   recordRead(text: string | null): void;
-  /**
-   * A write of `text` as the record is about to be handed to the store: nothing is yet. `stored`
-   * is the record's text as the store holds it where this tab still has it (null: none is
-   * stored); undefined where it has not.
-   */
-  beforeWriting(text: string, stored: string | null | undefined): void;
+  /** A write of `text` as the record is about to be handed to the store: nothing is yet. */
+  beforeWriting(text: string): void;
   /** A write of `text` as the record has just been issued; `written` tells whether it took place. */
   recordWriting(text: string, written: Promise<boolean>): void;
 }
@@ -148,8 +144,7 @@ export class RecordWrites {
     const holder = this.holder;
     if (holder === null) return;
     for (const { text, revision, done } of this.waiting.splice(0)) {
-      const { confirmed } = this;
-      this.watcher.beforeWriting(text, typeof confirmed === 'number' ? undefined : confirmed);
+      this.watcher.beforeWriting(text);
       const outcome = this.env.store.storeHeldText(StoreKeys.book, text, holder);
       const written = outcome.then((result) => result === 'written');
       this.watcher.recordWriting(text, written);
