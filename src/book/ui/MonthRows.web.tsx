@@ -40,20 +40,28 @@ export function MonthRows({
   if (!caughtUp && deferred >= total) setCaughtUp(true);
   const shown = caughtUp ? total : Math.min(total, deferred);
   const groups: ReactElement[] = [];
-  let rows: ReactElement[] = [];
+  let rows: Transaction[] = [];
+  let enabled: boolean[] = [];
+  let keys: string[] = [];
   for (let i = 0; i < shown; i++) {
     const entry = entries[i] as Transaction;
-    rows.push(
-      <MonthRow key={keyOf(i)} entry={entry} enabled={isRowEnabled(entry)} onPress={onRowPress} />,
-    );
+    rows.push(entry);
+    enabled.push(isRowEnabled(entry));
+    keys.push(keyOf(i));
     const group = Math.floor((total - 1 - i) / GROUP_ROWS);
     if (i === shown - 1 || Math.floor((total - 2 - i) / GROUP_ROWS) !== group) {
       groups.push(
-        <PlainView key={group} style={groupBox()}>
-          {rows}
-        </PlainView>,
+        <MonthGroup
+          key={group}
+          entries={rows}
+          enabled={enabled}
+          keys={keys}
+          onPress={onRowPress}
+        />,
       );
       rows = [];
+      enabled = [];
+      keys = [];
     }
   }
   return (
@@ -61,6 +69,40 @@ export function MonthRows({
       {groups}
       <PlainView style={spaceBelow(bottomSpace)} />
     </PlainView>
+  );
+}
+
+interface MonthGroupProps {
+  entries: readonly Transaction[];
+  enabled: readonly boolean[];
+  keys: readonly string[];
+  onPress: (entry: Transaction) => void;
+}
+
+/**
+ * A group's rows. A change to one row (an entry added, edited or taken away) leaves the other
+ * groups as they were, so React looks at the group it is in, not at every row of the month.
+ */
+const MonthGroup = memo(function MonthGroup({ entries, enabled, keys, onPress }: MonthGroupProps) {
+  return (
+    <PlainView style={groupBox()}>
+      {entries.map((entry, i) => (
+        <MonthRow key={keys[i]} entry={entry} enabled={enabled[i]} onPress={onPress} />
+      ))}
+    </PlainView>
+  );
+}, sameGroup);
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+function sameGroup(a: MonthGroupProps, b: MonthGroupProps): boolean {
+  return (
+    a.onPress === b.onPress &&
+    sameItems(a.entries, b.entries) &&
+    sameItems(a.enabled, b.enabled) &&
+    sameItems(a.keys, b.keys)
   );
 }
 
