@@ -342,5 +342,10 @@ describe('the kept text of a group', () => {
     expect(texts.text('20240101080000', '', months, [])).toBe(whole());
     list[4].nominal = '2000';
     expect(texts.text('20240101080000', '', months, [])).toBe(whole());
+    // Made a group a step, as a large book's save is, then joined.
+    const book = { userId: '20240101080000', userSecurity: '', months, recurring: [] };
+    const making = texts.start(() => book);
+    while (!making.step(() => false));
+    expect(making.finish().text).toBe(whole());
   });
 });
