@@ -5,9 +5,13 @@
 // nothing but a broken app.
 //
 //   npm run bench:web [-- --runs N] [--no-export] [--entries 1000,27000] [--throttle 1|4]
-//                     [--press-ms N] [--no-lock]
+//                     [--press-ms N] [--no-lock] [--fling-only] [--fling-trace DIR]
+//
+// --fling-only: each launch goes from the load straight to the month step and the fling, with
+// no other tap, heap or unlock, and without the empty book.
+// --fling-trace DIR: keeps each fling's trace in DIR, with what each main-thread task did.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -25,7 +29,10 @@ const args = process.argv.slice(2);
 const valueOf = (flag) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : undefined);
 const RUNS = Number(valueOf('--runs')) || 5;
 const EXPORT = !args.includes('--no-export');
-const LOCK = !args.includes('--no-lock');
+const FLING_ONLY = args.includes('--fling-only');
+const LOCK = !args.includes('--no-lock') && !FLING_ONLY;
+const FLING_TRACE = valueOf('--fling-trace') ?? null;
+if (FLING_TRACE !== null) mkdirSync(FLING_TRACE, { recursive: true });
 /**
  * How long a tap holds the button down. None by default: the press and the release then reach
  * the page together, and its handling of the press (focus, the pressed look) counts in the tap,
@@ -49,7 +56,7 @@ const ALL_CASES = [
 // The empty book stays: the load of each size is counted against it.
 const CASES = ALL_CASES.filter(
   (which) =>
-    (ONLY === null || which.entries === 0 || ONLY.includes(which.entries)) &&
+    (ONLY === null || (which.entries === 0 && !FLING_ONLY) || ONLY.includes(which.entries)) &&
     (THROTTLE === null || which.throttle === THROTTLE),
 );
 
@@ -100,7 +107,7 @@ async function launch({ entries, throttle }, run, fetched) {
     const load = await page.evaluate(() => window.__bench.load.painted - window.__bench.load.shell);
     await pause(page, SETTLE_MS * throttle);
     const heap =
-      throttle === 1
+      throttle === 1 && !FLING_ONLY
         ? { app: await appHeap(page), plain: await plainHeap(app.browser, text) }
         : null;
     const bare = await page.evaluate(bareMeasures, { ...STORE, repeats: 5 });
@@ -112,7 +119,13 @@ async function launch({ entries, throttle }, run, fetched) {
       pressMs: PRESS_MS,
       flingRows: shown.rows,
       oldest: shown.oldest,
+      flingOnly: FLING_ONLY,
+      keepTrace:
+        FLING_TRACE === null
+          ? null
+          : path.join(FLING_TRACE, `${entries}-${throttle}x-run${run + 1}`),
     });
+    if (FLING_ONLY && session.fling === null) throw new Error(`no fling over ${entries} entries`);
     counting = false;
     if (LOCK) session.taps.unlock = await unlockAfterDigest(app, { throttle, pressMs: PRESS_MS });
     app.assertNoPageErrors();
@@ -180,11 +193,13 @@ async function main() {
           ? `; fling ${short(sample.fling.list.distance)}/${short(sample.fling.plain.distance)} px, ` +
             `frames ${sample.fling.list.frames}/${sample.fling.plain.frames}, ` +
             `blank ${sample.fling.list.blank}, oldest after ${sample.fling.list.swipes ?? '–'}/` +
-            `${sample.fling.plain.swipes ?? '–'} swipes`
+            `${sample.fling.plain.swipes ?? '–'} swipes in ${short(sample.fling.list.toOldest)}/` +
+            `${short(sample.fling.plain.toOldest)} ms, main thread ` +
+            `${short(sample.fling.list.busy)}/${short(sample.fling.plain.busy)} ms`
           : '';
         console.error(
           `run ${run + 1}/${RUNS}, ${caseName(which)}: load ${short(sample.load)} ms; ${taps} ms; ` +
-            `save task ${short(sample.save.saveTask)} ms${fling}`,
+            `save task ${short(sample.save?.saveTask)} ms${fling}`,
         );
       }
       // The table so far, so that a long run that is stopped still leaves its figures.

@@ -4,7 +4,10 @@
 // draws with no work of the app's. Measured: how far two seconds of swipes take each list,
 // the frames drawn meanwhile, the frames that showed a blank stretch where rows belong, and
 // the swipes and time it takes to reach the oldest row.
+import { writeFileSync } from 'node:fs';
+
 import { pause } from './taps.mjs';
+import { busyWithin, longestWithin, tasksOf } from './trace.mjs';
 
 const SWIPES_IN_FLING = 4;
 const SWIPE_EVERY_MS = 500;
@@ -61,27 +64,37 @@ function watchList({ plain, rows, oldest }) {
   window.__fling = fling;
   // After each frame: the rows drawn over the box, top to bottom; a stretch of more than 24 px
   // between two of them, or below the last one short of the end of the list, is blank (rows
-  // stand 8 px apart). A row the browser skips drawing counts as none.
+  // stand 8 px apart). A row the browser skips drawing counts as none: it has no place on the
+  // page to go by, and asking for one would make the browser lay it out. The check walks on
+  // from the first row not yet wholly above the box, so that it costs the same few rows a
+  // frame for either list: looking over every row cost the deeper month list twice what it
+  // cost the plain one, out of the same main thread whose frames it counts.
   const GAP = 24;
+  /** Rows skipped in a row after which the rest of the box counts as blank. */
+  const MOST_SKIPPED = 60;
+  const all = [...scroller.querySelectorAll('button')];
+  let first = 0;
+  let lastTop = 0;
   const check = () => {
     const view = scroller.getBoundingClientRect();
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    // Only the rows the browser draws: one it skips has no place on the page to go by.
-    const rows = [...scroller.querySelectorAll('button')].filter((row) =>
-      row.checkVisibility({ contentVisibilityAuto: true }),
-    );
-    const boxOf = (i) => rows[i].getBoundingClientRect();
-    let low = 0;
-    let high = rows.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (boxOf(middle).bottom <= view.top) low = middle + 1;
-      else high = middle;
-    }
+    if (scroller.scrollTop < lastTop) first = 0;
+    lastTop = scroller.scrollTop;
     let reached = view.top;
     let blank = false;
-    for (let i = low; i < rows.length; i++) {
-      const box = boxOf(i);
+    let skipped = 0;
+    for (let i = first; i < all.length && skipped < MOST_SKIPPED; i++) {
+      if (!all[i].checkVisibility({ contentVisibilityAuto: true })) {
+        skipped += 1;
+        continue;
+      }
+      skipped = 0;
+      const box = all[i].getBoundingClientRect();
+      if (box.bottom <= view.top) {
+        // Every row before it is above the box too.
+        first = i + 1;
+        continue;
+      }
       if (box.top >= view.bottom) break;
       if (box.top - reached > GAP) blank = true;
       reached = Math.max(reached, box.bottom);
@@ -136,8 +149,16 @@ async function swipe(cdp, x, from, at) {
   await touch('touchEnd', null, SWIPE_MOVES);
 }
 
-/** The trace categories of the compositor's account of each frame it drew or dropped. */
-const FRAME_CATEGORIES = ['benchmark', 'blink.user_timing'];
+/**
+ * The trace categories of the compositor's account of each frame it drew or dropped, and of the
+ * main thread's tasks; a trace kept for reading adds what each task did.
+ */
+const FRAME_CATEGORIES = ['benchmark', 'blink.user_timing', 'toplevel'];
+const KEPT_CATEGORIES = [
+  ...FRAME_CATEGORIES,
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
 const PRESENTED = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
 
 /**
@@ -170,14 +191,21 @@ function compositorFrames(buffer, markName) {
   return [...frames.values()];
 }
 
-/** One list flung: `{ distance, frames, blank, swipes, toOldest }`. */
-async function flingOne(app, cdp, options) {
+/**
+ * One list flung: `{ distance, frames, blank, swipes, toOldest, busy, longest }`, the last two
+ * the main thread's busy time and its longest task in the two seconds. With `keepTrace` the
+ * trace is written to that file.
+ */
+async function flingOne(app, cdp, { keepTrace, ...options }) {
   const { page, browser } = app;
   const { x, top, height } = await page.evaluate(watchList, options);
   const from = top + height - 40;
   await pause(page, 300);
-  await browser.startTracing(page, { categories: FRAME_CATEGORIES });
+  await browser.startTracing(page, {
+    categories: keepTrace ? KEPT_CATEGORIES : FRAME_CATEGORIES,
+  });
   let frames;
+  let tasks;
   let swipes = 0;
   let reached = null;
   let t0;
@@ -202,7 +230,10 @@ async function flingOne(app, cdp, options) {
     }
     await pause(page, 1000);
   } finally {
-    frames = compositorFrames(await browser.stopTracing(), 'bench:fling');
+    const buffer = await browser.stopTracing();
+    if (keepTrace) writeFileSync(keepTrace, buffer);
+    frames = compositorFrames(buffer, 'bench:fling');
+    tasks = tasksOf(buffer, 'bench:fling');
   }
   const result = await page.evaluate((since) => {
     const fling = window.__fling;
@@ -224,20 +255,30 @@ async function flingOne(app, cdp, options) {
     blank: result.gaps + frames.filter((frame) => frame.time >= t0 && frame.missing).length,
     swipes: reached === null ? null : swipes,
     toOldest: reached,
+    busy: busyWithin(tasks, t0, t0 + 2000),
+    longest: longestWithin(tasks, t0, t0 + 2000),
   };
 }
 
 /**
  * The fling over the month list shown (its oldest row showing `oldest`), then over the plain
- * list of the same `rows` rows; the list is scrolled back to its top in between.
+ * list of the same `rows` rows; the list is scrolled back to its top in between. With
+ * `keepTrace` (a file name's start) the traces are written to it, ending in "-list.json" and
+ * "-plain.json".
  */
-export async function flingFigures(app, { throttle, rows, oldest }) {
+export async function flingFigures(app, { throttle, rows, oldest, keepTrace = null }) {
   const { page } = app;
   const cdp = await page.context().newCDPSession(page);
   try {
     await pause(page, 2500 * throttle);
-    const list = await flingOne(app, cdp, { plain: false, rows, oldest });
-    const plainList = await flingOne(app, cdp, { plain: true, rows, oldest });
+    const kept = (name) => (keepTrace === null ? null : `${keepTrace}-${name}.json`);
+    const list = await flingOne(app, cdp, { plain: false, rows, oldest, keepTrace: kept('list') });
+    const plainList = await flingOne(app, cdp, {
+      plain: true,
+      rows,
+      oldest,
+      keepTrace: kept('plain'),
+    });
     return { list, plain: plainList };
   } finally {
     await cdp.detach();

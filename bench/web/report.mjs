@@ -46,6 +46,13 @@ const TAPS = [
   ['unlock', 'lock\'s "Buka": digest ready → rows painted'],
 ];
 
+/** The taps that open a dialog over the month's rows, traced: the name and what the row says. */
+const OPENS = [
+  ['add', '"Tambah Item"'],
+  ['row', 'a row'],
+  ['menu', '"Menu"'],
+];
+
 /** The longest task the search and the report ran for a tap or a keystroke (0: none of 50 ms). */
 const longestOfFind = ({ reportOpen, yearStep, searchOpen, keystrokes }) =>
   Math.max(
@@ -68,8 +75,17 @@ function columnOf(which, samples, results, cases) {
     taps: Object.fromEntries(TAPS.map(([name]) => [name, pick((s) => s.taps[name] ?? null)])),
     frames: pick((s) => s.step.frames),
     mainThread: pick((s) => s.step.mainThread),
-    saveTask: median(samples.flatMap((s) => [s.save.saveTask, s.step.saveTask])),
+    saveTask: median(samples.flatMap((s) => [s.save?.saveTask ?? null, s.step.saveTask])),
     findTask: pick((s) => (s.find ? longestOfFind(s.find) : null)),
+    opens: Object.fromEntries(
+      OPENS.map(([name]) => [
+        name,
+        {
+          busy: pick((s) => s.opens?.[name]?.busy ?? null),
+          longest: pick((s) => s.opens?.[name]?.longest ?? null),
+        },
+      ]),
+    ),
     load: pick((s) => s.load),
     // The book's share of the launch: its load less an empty book's in the same run.
     added:
@@ -96,6 +112,10 @@ function columnOf(which, samples, results, cases) {
             plainSwipes: flingPick((f) => f.plain.swipes),
             toOldest: flingPick((f) => f.list.toOldest),
             plainToOldest: flingPick((f) => f.plain.toOldest),
+            busy: flingPick((f) => f.list.busy),
+            plainBusy: flingPick((f) => f.plain.busy),
+            longest: flingPick((f) => f.list.longest),
+            plainLongest: flingPick((f) => f.plain.longest),
           },
   };
 }
@@ -160,6 +180,11 @@ function rowsOf(columns) {
       }),
     ],
     [
+      'fling: main-thread work in the 2 s, and its longest task (list / plain list)',
+      '',
+      fling((f) => `${ms(f.busy)}, ${ms(f.longest)} / ${ms(f.plainBusy)}, ${ms(f.plainLongest)}`),
+    ],
+    [
       'frames drawn during the 2 s gauge after a month step',
       '',
       (c) => `${c.frames}/${FRAMES_IN_GAUGE}`,
@@ -174,6 +199,14 @@ function rowsOf(columns) {
           c.which.throttle === 1 && c.saveTask !== null && c.saveTask > 16,
         ),
     ],
+    ...OPENS.map(([name, label]) => [
+      `${label}: main-thread work in the 1.5 s after the tap, and its longest task`,
+      '',
+      (c) =>
+        c.opens[name].busy === null
+          ? '–'
+          : `${ms(c.opens[name].busy)}, ${ms(c.opens[name].longest)}`,
+    ]),
     [
       'search and report: longest task of a tap or keystroke',
       '≤ 200 ms',

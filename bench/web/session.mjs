@@ -10,6 +10,7 @@ import {
 import { visibleButton } from '../../tests/browser/harness.mjs';
 import { measureFindAndSee } from './findAndSee.mjs';
 import { flingFigures } from './fling.mjs';
+import { busyWithin, longestWithin } from './trace.mjs';
 import {
   LONG_WAIT_MS,
   dialogShown,
@@ -70,13 +71,26 @@ async function menuOffers(page, name) {
 }
 
 /**
- * The taps of one launch, in a user's order; gives `{ taps, save, step, fling }`: the time from
- * tap to paint of each tap by name, the figures of the traced "Simpan" and month step, and the
- * fling's figures over the month stepped to (null when it holds too few rows).
+ * The taps of one launch, in a user's order; gives `{ taps, save, step, fling, find, opens }`: the time
+ * from tap to paint of each tap by name, the figures of the traced "Simpan" and month step, and
+ * the fling's figures over the month stepped to (null when it holds too few rows). With
+ * `flingOnly` the launch goes straight to the month step and the fling (`save`, `find` and
+ * `opens` null);
+ * `keepTrace` keeps the fling's traces (see `flingFigures`).
  */
 export async function runSession(
   app,
-  { run, throttle, year, previous, pressMs, flingRows, oldest },
+  {
+    run,
+    throttle,
+    year,
+    previous,
+    pressMs,
+    flingRows,
+    oldest,
+    flingOnly = false,
+    keepTrace = null,
+  },
 ) {
   const { page } = app;
   const opts = { pressMs };
@@ -86,10 +100,51 @@ export async function runSession(
     taps[name] = measure.painted - measure.release;
     return measure;
   };
+  const { save, find, opens } = flingOnly
+    ? { save: null, find: null, opens: null }
+    : await entryAndMenuTaps(app, { run, throttle, year, opts, taps, time });
 
+  // A month step, and a fling over the month it shows.
+  const stepTo = `\\d{2} ${MONTHS[previous.month - 1]} ${previous.year}`;
+  const label = `${MONTHS[previous.month - 1]} ${previous.year}`;
+  const step = figuresOf(
+    await traced(app, () =>
+      tap(page, 'Bulan Sebelumnya', { shows: flingRows > 0 ? stepTo : label }, opts),
+    ),
+  );
+  taps.step = step.tapToPaint;
+  const fling =
+    flingRows >= 300
+      ? await flingFigures(app, { throttle, rows: flingRows, oldest, keepTrace })
+      : null;
+  return { taps, save, step, fling, find, opens };
+}
+
+/** How long after a tap that opens a dialog its work is counted: the dialog has come to rest. */
+const OPEN_MS = 1500;
+
+/**
+ * The taps before the month step, each timed into `taps` by `time`: a new entry, its edit and
+ * delete, the menu and its panels, the search and the report. Gives `{ save, find, opens }`,
+ * `opens` the main thread's work (`busy`) and longest task over the first OPEN_MS of the
+ * traced taps that open the editor and the menu over the month's rows, by name: the rows
+ * behind a dialog are restyled when it makes them inert, after its first frame.
+ */
+async function entryAndMenuTaps(app, { run, throttle, year, opts, taps, time }) {
+  const { page } = app;
+  const opens = {};
+  const timeOpen = async (name, control, expect) => {
+    const measure = await traced(app, () => tap(page, control, expect, opts));
+    taps[name] = measure.painted - measure.release;
+    const end = measure.release + OPEN_MS;
+    opens[name] = {
+      busy: busyWithin(measure.tasks, measure.release, end),
+      longest: longestWithin(measure.tasks, measure.release, end),
+    };
+  };
   // A new entry: the editor, its save.
   const description = `Belanja uji ${run}`;
-  await time('add', 'Tambah Item', { shows: 'Buat Item Baru' });
+  await timeOpen('add', 'Tambah Item', { shows: 'Buat Item Baru' });
   await dialogShown(page, 'Buat Item Baru', throttle);
   await fillNewExpense(page, description);
   const save = figuresOf(
@@ -99,7 +154,7 @@ export async function runSession(
   await noDialogShown(page, throttle);
 
   // The same entry: opened from its row, changed, opened again and deleted.
-  await time('row', rowOf(page, description), { shows: 'Ubah Item' });
+  await timeOpen('row', rowOf(page, description), { shows: 'Ubah Item' });
   await dialogShown(page, 'Ubah Item', throttle);
   const changed = `Belanja ubah ${run}`;
   await descriptionInput(page).fill(changed);
@@ -113,7 +168,7 @@ export async function runSession(
   await noDialogShown(page, throttle);
 
   // The menu and the panels it opens.
-  await time('menu', 'Menu', { dialog: true });
+  await timeOpen('menu', 'Menu', { dialog: true });
   await dialogShown(page, 'Menu', throttle);
   await time('recurring', 'Transaksi Berulang', { dialog: true });
   await dialogShown(page, 'Transaksi Berulang', throttle);
@@ -150,19 +205,7 @@ export async function runSession(
     taps.yearStep = find.yearStep.tapToPaint;
     taps.keystroke = middle(find.keystrokes.map((stroke) => stroke.toPaint));
   }
-
-  // A month step, and a fling over the month it shows.
-  const stepTo = `\\d{2} ${MONTHS[previous.month - 1]} ${previous.year}`;
-  const label = `${MONTHS[previous.month - 1]} ${previous.year}`;
-  const step = figuresOf(
-    await traced(app, () =>
-      tap(page, 'Bulan Sebelumnya', { shows: flingRows > 0 ? stepTo : label }, opts),
-    ),
-  );
-  taps.step = step.tapToPaint;
-  const fling =
-    flingRows >= 300 ? await flingFigures(app, { throttle, rows: flingRows, oldest }) : null;
-  return { taps, save, step, fling, find };
+  return { save, find, opens };
 }
 
 /** The middle one of `values` (the upper of the two middle ones). */
