@@ -64,15 +64,29 @@ function watchList({ plain, rows, oldest }) {
   window.__fling = fling;
   // After each frame: the rows drawn over the box, top to bottom; a stretch of more than 24 px
   // between two of them, or below the last one short of the end of the list, is blank (rows
-  // stand 8 px apart). A row the browser skips drawing counts as none: it has no place on the
-  // page to go by, and asking for one would make the browser lay it out. The check walks on
-  // from the first row not yet wholly above the box, so that it costs the same few rows a
-  // frame for either list: looking over every row cost the deeper month list twice what it
+  // stand 8 px apart). A row the browser skips drawing counts as none: asking for its place
+  // would make the browser lay it out. Its group, the box the browser skips as one, has a place
+  // of its own at no cost, and the walk goes by it over the group's rows at one step: a group
+  // above the box is passed, one below ends the walk, and one in the box but not drawn leaves
+  // its stretch unreached, so the next row drawn or the end of the box finds it blank. The walk
+  // starts from the first row not yet wholly above the box, so that it costs the same few steps
+  // a frame for either list: looking over every row cost the deeper month list twice what it
   // cost the plain one, out of the same main thread whose frames it counts.
   const GAP = 24;
-  /** Rows skipped in a row after which the rest of the box counts as blank. */
-  const MOST_SKIPPED = 60;
   const all = [...scroller.querySelectorAll('button')];
+  const groupOf = all.map((row) => {
+    let element = row.parentElement;
+    while (element !== scroller && getComputedStyle(element).contentVisibility !== 'auto') {
+      element = element.parentElement;
+    }
+    return element === scroller ? null : element;
+  });
+  /** For each row, the index of the last row of its group (its own when in none). */
+  const groupEnd = [];
+  for (let i = all.length - 1; i >= 0; i--) {
+    const sameGroup = groupOf[i] !== null && groupOf[i + 1] === groupOf[i];
+    groupEnd[i] = sameGroup ? groupEnd[i + 1] : i;
+  }
   let first = 0;
   let lastTop = 0;
   const check = () => {
@@ -82,20 +96,24 @@ function watchList({ plain, rows, oldest }) {
     lastTop = scroller.scrollTop;
     let reached = view.top;
     let blank = false;
-    let skipped = 0;
-    for (let i = first; i < all.length && skipped < MOST_SKIPPED; i++) {
-      if (!all[i].checkVisibility({ contentVisibilityAuto: true })) {
-        skipped += 1;
-        continue;
-      }
-      skipped = 0;
-      const box = all[i].getBoundingClientRect();
+    for (let i = first; i < all.length; i++) {
+      const drawn = all[i].checkVisibility({ contentVisibilityAuto: true });
+      const group = drawn ? null : groupOf[i];
+      // A row hidden some other way than by its group's skipping stands nowhere.
+      if (!drawn && group === null) continue;
+      const box = (drawn ? all[i] : group).getBoundingClientRect();
+      const last = drawn ? i : groupEnd[i];
       if (box.bottom <= view.top) {
         // Every row before it is above the box too.
-        first = i + 1;
+        first = last + 1;
+        i = last;
         continue;
       }
       if (box.top >= view.bottom) break;
+      if (!drawn) {
+        i = last;
+        continue;
+      }
       if (box.top - reached > GAP) blank = true;
       reached = Math.max(reached, box.bottom);
     }
