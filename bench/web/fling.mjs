@@ -214,11 +214,11 @@ function compositorFrames(buffer, markName) {
  * the main thread's busy time and its longest task in the two seconds. With `keepTrace` the
  * trace is written to that file.
  */
-async function flingOne(app, cdp, { keepTrace, ...options }) {
+async function flingOne(app, cdp, { keepTrace, rest, ...options }) {
   const { page, browser } = app;
   const { x, top, height } = await page.evaluate(watchList, options);
   const from = top + height - 40;
-  await pause(page, 300);
+  await pause(page, rest);
   await browser.startTracing(page, {
     categories: keepTrace ? KEPT_CATEGORIES : FRAME_CATEGORIES,
   });
@@ -280,7 +280,7 @@ async function flingOne(app, cdp, { keepTrace, ...options }) {
 
 /**
  * The fling over the month list shown (its oldest row showing `oldest`), then over the plain
- * list of the same `rows` rows; the list is scrolled back to its top in between. With
+ * list of the same `rows` rows, each after the same rest. With
  * `keepTrace` (a file name's start) the traces are written to it, ending in "-list.json" and
  * "-plain.json".
  */
@@ -288,13 +288,23 @@ export async function flingFigures(app, { throttle, rows, oldest, keepTrace = nu
   const { page } = app;
   const cdp = await page.context().newCDPSession(page);
   try {
-    await pause(page, 2500 * throttle);
+    // Each list rests as long on screen before its fling, the plain one once it has been built:
+    // the browser lets go of the pictures it had made around the screen of a page left idle,
+    // and a list flung right after it was built had them all, the month list none.
+    const rest = 2500 * throttle;
     const kept = (name) => (keepTrace === null ? null : `${keepTrace}-${name}.json`);
-    const list = await flingOne(app, cdp, { plain: false, rows, oldest, keepTrace: kept('list') });
+    const list = await flingOne(app, cdp, {
+      plain: false,
+      rows,
+      oldest,
+      rest,
+      keepTrace: kept('list'),
+    });
     const plainList = await flingOne(app, cdp, {
       plain: true,
       rows,
       oldest,
+      rest,
       keepTrace: kept('plain'),
     });
     return { list, plain: plainList };
