@@ -67,8 +67,20 @@ export function raiseHolderIn(store: IDBObjectStore): () => number {
  * when `holder` has been raised past. Issued all at once, without waiting for anything.
  */
 export function checkHolderIn(store: IDBObjectStore, holder: number): void {
-  for (const key of [passedKey(holder), groupPassedKey(groupOf(holder))]) {
+  for (const key of holderCheckKeys(holder)) {
     store.add('', key);
     store.delete(key);
   }
 }
+
+/** The keys whose add fails where `holder` has been raised past (`checkHolderIn`). */
+export function holderCheckKeys(holder: number): string[] {
+  return [passedKey(holder), groupPassedKey(groupOf(holder))];
+}
+
+/**
+ * Where the order of the writes of `key` made as holders is kept: the holder number and the
+ * count of the write that put the text there, as one text that sorts as they do.
+ */
+export const writtenMarkKey = (key: string) => `${HOLDER_KEY}.written.${key}`;
+export const writtenMark = (holder: number, count: number) => `${digits(holder)}.${digits(count)}`;

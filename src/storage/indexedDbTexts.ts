@@ -1,3 +1,9 @@
+import {
+  browserAsideHost,
+  createAsideWrites,
+  type AsideHost,
+  type WrittenMark,
+} from './asideWrites';
 import { checkHolderIn, isHolderKey, raiseHolderIn } from './indexedDbHolder';
 import type { NewTexts } from './moveRecords';
 import { HeldElsewhereError, StoreUnavailableError, type StoreBackend } from './store';
@@ -109,10 +115,13 @@ const refusedAsHolder = (error: unknown) =>
 /**
  * The browser's IndexedDB as the store of texts, over a connection of its own. Each write is one
  * transaction, committed at once, and resolves only once it has completed, so a failed write is
- * reported and leaves the old text. `setTimer` bounds the wait for the database to open.
+ * reported and leaves the old text. `setTimer` bounds the wait for the database to open. A long
+ * text written as holder goes from a worker where `asideHost` can start one (`createAsideWrites`);
+ * every other request waits for those still under way, so that it sees them.
  */
 export function createIndexedDbTexts(
   setTimer?: SetTimer,
+  asideHost: AsideHost | null = browserAsideHost(),
 ): StoreBackend & NewTexts & { open(): Promise<void> } {
   let opening: Promise<IDBDatabase> | null = null;
 
@@ -136,11 +145,49 @@ export function createIndexedDbTexts(
     return opening;
   }
 
-  const run = <T>(
+  const runNow = <T>(
     mode: IDBTransactionMode,
     work: (store: IDBObjectStore) => () => T,
     options?: { commitNow?: boolean },
   ) => transact(database, mode, work, options);
+
+  const writeHere = (
+    key: string,
+    value: string,
+    holder: number | undefined,
+    mark: WrittenMark | null,
+  ) =>
+    runNow(
+      'readwrite',
+      (store) => {
+        if (holder !== undefined) checkHolderIn(store, holder);
+        store.put(value, key);
+        if (mark) store.put(mark.value, mark.key);
+        return () => undefined;
+      },
+      { commitNow: true },
+    ).catch((error: unknown) => {
+      throw holder !== undefined && refusedAsHolder(error) ? new HeldElsewhereError() : error;
+    });
+
+  const aside = asideHost
+    ? createAsideWrites(
+        asideHost,
+        { database: DATABASE_NAME, objectStore: OBJECT_STORE_NAME },
+        writeHere,
+      )
+    : null;
+
+  /** A request other than a write of a text, made once the worker's writes have settled. */
+  const run = <T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => () => T,
+    options?: { commitNow?: boolean },
+  ): Promise<T> => {
+    const waiting = aside?.idle();
+    if (!waiting) return runNow(mode, work, options);
+    return waiting.then(() => runNow(mode, work, options));
+  };
 
   return {
     async open() {
@@ -157,18 +204,11 @@ export function createIndexedDbTexts(
       if (typeof value !== 'string') throw new TypeError(`"${key}" holds no text`);
       return value;
     },
+    // A write is never held back behind the worker's: the marks keep the order of writes of
+    // the same key, and the write made as the page goes away must be issued in its own task.
     setItem: (key, value, holder) =>
-      run(
-        'readwrite',
-        (store) => {
-          if (holder !== undefined) checkHolderIn(store, holder);
-          store.put(value, key);
-          return () => undefined;
-        },
-        { commitNow: true },
-      ).catch((error: unknown) => {
-        throw holder !== undefined && refusedAsHolder(error) ? new HeldElsewhereError() : error;
-      }),
+      aside?.write(key, value, holder) ??
+      writeHere(key, value, holder, aside?.markHere(key, holder) ?? null),
     raiseHolder: () => run('readwrite', raiseHolderIn),
     async keys() {
       const keys = await run('readonly', (store) => {

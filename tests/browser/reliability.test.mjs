@@ -333,6 +333,8 @@ describe('a book of ten million characters', () => {
     await addStoredIncome(app, description);
     const stored = await app.readStorage('userData');
     assert.ok(stored.length > text.length, 'the stored book did not grow');
+    // A text this long is written from a worker: the page's own thread wrote none of it.
+    assert.deepEqual(await app.storageWrites('userData'), []);
     const kept = JSON.parse(stored);
     assert.deepEqual(
       kept.transaction.transaction.map((b) => [b.id, b.transaction.length]),

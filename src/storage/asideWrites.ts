@@ -1,0 +1,345 @@
+import { holderCheckKeys, writtenMark, writtenMarkKey } from './indexedDbHolder';
+import { HeldElsewhereError } from './store';
+
+/**
+ * Texts at least this long are written from a worker of their own. The browser copies a text into
+ * IndexedDB inside the write call, some 2 ms a million characters, and at a hundred thousand
+ * entries the book is near eighteen million: a frame's time several times over on the page's own
+ * thread. Handed to a worker in parts, one a task, the page spends about a millisecond a part,
+ * and the worker makes the write.
+ */
+export const ASIDE_MIN_CHARS = 1_000_000;
+const PART_CHARS = 1_000_000;
+
+/** The page's end of a worker, as `Worker` offers it. */
+export interface WriterPort {
+  postMessage(message: unknown): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+/** What the writes from a worker need of the page. */
+export interface AsideHost {
+  /** Starts a worker running `source`; null where none can run. */
+  start(source: string): WriterPort | null;
+  /** `listener` is told each time the page is hidden or goes away. */
+  onLeave(listener: () => void): void;
+  /** Runs `callback` in a task of its own, soon. */
+  nextTask(callback: () => void): void;
+}
+
+/** Where the worker writes: the database and object store of the texts. */
+export interface AsidePlace {
+  database: string;
+  objectStore: string;
+}
+
+/** A mark of the order of writes, put beside the text in the same transaction. */
+export interface WrittenMark {
+  key: string;
+  value: string;
+}
+
+type Outcome = 'written' | 'superseded' | 'heldElsewhere' | 'failed';
+
+interface Answer {
+  id: number;
+  outcome: Outcome;
+  reason?: string;
+}
+
+/**
+ * The worker. It gathers a text's parts, then writes it in one transaction that first checks the
+ * holder number (the adds of `checkHolderIn`) and then the mark of the newest write of the key:
+ * where the mark stored is this write's or a later one's, the page has written the same text or
+ * a newer one itself meanwhile, and this write is dropped whole. A plain text, so that it runs as
+ * written whatever the build does to the app's own code; it never makes the database.
+ */
+const WRITER_SOURCE = `'use strict';
+let opening = null;
+const parts = new Map();
+function database(name) {
+  if (opening === null) {
+    opening = new Promise((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onupgradeneeded = () => request.transaction.abort();
+      request.onsuccess = () => {
+        const db = request.result;
+        db.onclose = () => { opening = null; };
+        db.onversionchange = () => { db.close(); opening = null; };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    opening.catch(() => { opening = null; });
+  }
+  return opening;
+}
+self.onmessage = async (event) => {
+  const data = event.data;
+  if (data.drop) {
+    parts.delete(data.id);
+    return;
+  }
+  if (data.part !== undefined) {
+    if (!parts.has(data.id)) parts.set(data.id, []);
+    parts.get(data.id).push(data.part);
+    return;
+  }
+  const text = (parts.get(data.id) || []).join('');
+  parts.delete(data.id);
+  const answer = (outcome, reason) => self.postMessage({ id: data.id, outcome, reason });
+  let transaction;
+  try {
+    const db = await database(data.database);
+    transaction = db.transaction(data.objectStore, 'readwrite');
+  } catch (error) {
+    answer('failed', String(error));
+    return;
+  }
+  const store = transaction.objectStore(data.objectStore);
+  let superseded = false;
+  for (const key of data.holderKeys) {
+    store.add('', key);
+    store.delete(key);
+  }
+  const mark = store.get(data.mark.key);
+  mark.onsuccess = () => {
+    if (typeof mark.result === 'string' && mark.result >= data.mark.value) {
+      superseded = true;
+      return;
+    }
+    store.put(text, data.key);
+    store.put(data.mark.value, data.mark.key);
+  };
+  transaction.oncomplete = () => answer(superseded ? 'superseded' : 'written');
+  transaction.onabort = () => {
+    const error = transaction.error;
+    answer(error && error.name === 'ConstraintError' ? 'heldElsewhere' : 'failed', String(error));
+  };
+};
+`;
+
+interface Pending {
+  key: string;
+  value: string;
+  holder: number;
+  count: number;
+  /** The same write made by the page itself, where it had to be. */
+  here: Promise<void> | null;
+  settled: boolean;
+  /** Resolves once the write has settled, however it went. */
+  finished: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Long texts written as holder from a worker, in the order the page made its writes of each key.
+ * Every write of such a key, the worker's and the page's own (`markHere`), puts a mark of its
+ * holder number and count beside the text, and the worker drops a write the mark shows to be
+ * older than the one stored: a write the page makes while an earlier one is still with the worker
+ * is never undone by it. A write still with the worker as the page is hidden or goes away, which
+ * would end with the worker, is made again by the page itself then, committed at once, unless a
+ * later one of the key was made. A write the worker could not make is made by the page, unless a
+ * later one was; a worker that cannot run leaves every write to the page.
+ */
+export function createAsideWrites(
+  host: AsideHost,
+  place: AsidePlace,
+  writeHere: (key: string, value: string, holder: number, mark: WrittenMark) => Promise<void>,
+) {
+  /** Not started yet (undefined), started, or unable to run (null). */
+  let port: WriterPort | null | undefined;
+  let count = 0;
+  let lastHolder = 0;
+  /** The count of the newest write of each key that goes by marks. */
+  const newest = new Map<string, number>();
+  const pending = new Map<number, Pending>();
+
+  const markOf = (key: string, holder: number, writeCount: number): WrittenMark => ({
+    key: writtenMarkKey(key),
+    value: writtenMark(holder, writeCount),
+  });
+
+  function settle(write: Pending, error: unknown = null): void {
+    if (write.settled) return;
+    write.settled = true;
+    pending.delete(write.count);
+    if (error === null) write.resolve();
+    else write.reject(error);
+  }
+
+  /** The page makes `write` itself, unless a later write of its key was made. */
+  function makeHere(write: Pending): Promise<void> | null {
+    if (write.here) return write.here;
+    if (newest.get(write.key) !== write.count) return null;
+    write.here = writeHere(
+      write.key,
+      write.value,
+      write.holder,
+      markOf(write.key, write.holder, write.count),
+    );
+    return write.here;
+  }
+
+  function failed(write: Pending, reason: string): void {
+    const here = makeHere(write);
+    if (here === null) settle(write, new Error(reason));
+    else
+      here.then(
+        () => settle(write),
+        (error: unknown) => settle(write, error),
+      );
+  }
+
+  function answered(answer: Answer): void {
+    const write = pending.get(answer.id);
+    if (!write) return;
+    if (answer.outcome === 'written' || answer.outcome === 'superseded') settle(write);
+    else if (answer.outcome === 'heldElsewhere') settle(write, new HeldElsewhereError());
+    else failed(write, answer.reason ?? 'the write failed');
+  }
+
+  function leaving(): void {
+    for (const write of pending.values()) {
+      makeHere(write)?.then(
+        () => settle(write),
+        () => undefined, // the worker's answer tells
+      );
+    }
+  }
+
+  function writer(): WriterPort | null {
+    if (port !== undefined) return port;
+    port = host.start(WRITER_SOURCE);
+    if (port === null) return null;
+    port.onmessage = (event) => answered(event.data as Answer);
+    port.onerror = () => {
+      port = null;
+      for (const write of [...pending.values()]) failed(write, 'the writer cannot run');
+    };
+    host.onLeave(leaving);
+    return port;
+  }
+
+  return {
+    /**
+     * Writes `value` under `key` as `holder` from the worker; null where it goes to the page
+     * instead (a short text, no holder, no worker).
+     */
+    write(key: string, value: string, holder: number | undefined): Promise<void> | null {
+      if (holder === undefined || value.length < ASIDE_MIN_CHARS || writer() === null) return null;
+      count += 1;
+      const writeCount = count;
+      lastHolder = holder;
+      newest.set(key, writeCount);
+      let resolve = () => undefined as void;
+      let reject = (error: unknown) => undefined as void;
+      const done = new Promise<void>((resolveWrite, rejectWrite) => {
+        resolve = resolveWrite;
+        reject = rejectWrite;
+      });
+      const write: Pending = {
+        key,
+        value,
+        holder,
+        count: writeCount,
+        here: null,
+        settled: false,
+        finished: done.then(
+          () => undefined,
+          () => undefined,
+        ),
+        resolve,
+        reject,
+      };
+      pending.set(writeCount, write);
+      const final = {
+        key,
+        holderKeys: holderCheckKeys(holder),
+        mark: markOf(key, holder, writeCount),
+        ...place,
+      };
+      const parts: string[] = [];
+      for (let at = 0; at < value.length; at += PART_CHARS) {
+        parts.push(value.slice(at, at + PART_CHARS));
+      }
+      // Once the page has made the write itself, the worker lets go of the parts it has.
+      const post = (message: Record<string, unknown>) =>
+        port?.postMessage({ id: writeCount, ...(write.settled ? { drop: true } : message) });
+      let next = 0;
+      const postNext = () => {
+        if (write.settled || next === parts.length) {
+          post(final);
+          return;
+        }
+        post({ part: parts[next] });
+        next += 1;
+        host.nextTask(postNext);
+      };
+      postNext();
+      return done;
+    },
+
+    /** The mark a write of `key` made by the page puts beside its text; null where none is kept. */
+    markHere(key: string, holder: number | undefined): WrittenMark | null {
+      if (!newest.has(key)) return null;
+      count += 1;
+      newest.set(key, count);
+      return markOf(key, holder ?? lastHolder, count);
+    },
+
+    /**
+     * Resolves once every write handed to the worker so far has settled, however it went; null
+     * where none is under way.
+     */
+    idle(): Promise<void> | null {
+      if (pending.size === 0) return null;
+      return Promise.all([...pending.values()].map((write) => write.finished)).then(
+        () => undefined,
+      );
+    },
+  };
+}
+
+export type AsideWrites = ReturnType<typeof createAsideWrites>;
+
+/** The browser's workers and page events; null where the page has no workers. */
+export function browserAsideHost(): AsideHost | null {
+  if (
+    typeof Worker !== 'function' ||
+    typeof Blob !== 'function' ||
+    typeof URL === 'undefined' ||
+    typeof URL.createObjectURL !== 'function' ||
+    typeof MessageChannel !== 'function' ||
+    typeof document === 'undefined'
+  ) {
+    return null;
+  }
+  return {
+    start(source) {
+      try {
+        const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+        return new Worker(url) as unknown as WriterPort;
+      } catch {
+        return null;
+      }
+    },
+    onLeave(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') listener();
+      });
+      window.addEventListener('pagehide', listener);
+    },
+    nextTask(callback) {
+      // A message to itself: a task of its own without a timer's least delay.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        callback();
+      };
+      channel.port2.postMessage(null);
+    },
+  };
+}
