@@ -20,9 +20,8 @@ const MOST_SWIPES = 60;
 
 /**
  * In the page: finds the month list's scrolling box (or, with `plain`, builds the plain list
- * of `rows` rows over it, each a copy of a row the list has drawn) and starts watching each
- * frame: the box's scroll offset, and whether the frame left a stretch of the box without a row
- * where rows belong. `window.__fling` holds what is watched.
+ * of `rows` rows over it, each a copy of a row the list has drawn). `window.__fling` holds what
+ * is watched once its `start` is called.
  */
 function watchList({ plain, rows, oldest }) {
   const scrollers = [...document.querySelectorAll('div')].filter((element) => {
@@ -62,6 +61,28 @@ function watchList({ plain, rows, oldest }) {
   }
   const fling = { frames: [], blank: 0, checked: 0, scroller };
   window.__fling = fling;
+  // Watching starts once the list has rested (`fling.start`), and reads the rows it has then.
+  fling.start = () => watchFrames(fling, scroller);
+  // The oldest row is on screen: for the plain list the end of its rows, for the month list the
+  // row showing the oldest entry's text.
+  fling.reachedOldest = () => {
+    const view = scroller.getBoundingClientRect();
+    if (plain) return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    return [...scroller.querySelectorAll('button')].some((row) => {
+      if (!row.textContent.includes(oldest)) return false;
+      const box = row.getBoundingClientRect();
+      return box.top < view.bottom && box.bottom > view.top && row.checkVisibility();
+    });
+  };
+  const box = scroller.getBoundingClientRect();
+  return { x: box.left + box.width / 2, top: box.top, height: box.height };
+}
+
+/**
+ * In the page: starts watching each frame of `scroller`'s fling, into `fling`: the box's scroll
+ * offset, and whether the frame left a stretch of the box without a row where rows belong.
+ */
+function watchFrames(fling, scroller) {
   // After each frame: the rows drawn over the box, top to bottom; a stretch of more than 24 px
   // between two of them, or below the last one short of the end of the list, is blank (rows
   // stand 8 px apart). A row the browser skips drawing counts as none: asking for its place
@@ -130,19 +151,6 @@ function watchList({ plain, rows, oldest }) {
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
-  // The oldest row is on screen: for the plain list the end of its rows, for the month list the
-  // row showing the oldest entry's text.
-  fling.reachedOldest = () => {
-    const view = scroller.getBoundingClientRect();
-    if (plain) return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    return [...scroller.querySelectorAll('button')].some((row) => {
-      if (!row.textContent.includes(oldest)) return false;
-      const box = row.getBoundingClientRect();
-      return box.top < view.bottom && box.bottom > view.top && row.checkVisibility();
-    });
-  };
-  const box = scroller.getBoundingClientRect();
-  return { x: box.left + box.width / 2, top: box.top, height: box.height };
 }
 
 /**
@@ -219,6 +227,7 @@ async function flingOne(app, cdp, { keepTrace, rest, ...options }) {
   const { x, top, height } = await page.evaluate(watchList, options);
   const from = top + height - 40;
   await pause(page, rest);
+  await page.evaluate(() => window.__fling.start());
   await browser.startTracing(page, {
     categories: keepTrace ? KEPT_CATEGORIES : FRAME_CATEGORIES,
   });
