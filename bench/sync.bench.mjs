@@ -96,6 +96,12 @@ function recordWriteTimes() {
       [value, key].filter((v) => v !== undefined),
     );
   };
+  // A long record goes to the store from a worker: its last message hands the write over.
+  const postMessage = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message?.key === 'userData') window.__recordWrites.push(Date.now());
+    return postMessage.call(this, message, ...rest);
+  };
 }
 
 async function open(storage) {

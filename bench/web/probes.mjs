@@ -4,7 +4,8 @@
 /**
  * Installed before the app on every page: `window.__bench` with
  * - `frames`: the time of every animation frame since the page started;
- * - `writes`: the time of every write the page makes to its store (IndexedDB or localStorage);
+ * - `writes`: the time of every write the page makes to its store (IndexedDB or localStorage),
+ *   or hands to the store's worker;
  * - `load`: when the book first stood on screen (`shell`: its month bar's "Bulan Ini" came in)
  *   and when its first rows, or its empty-list text, were painted (`painted`);
  * - `digests`: when each password digest the page asked its crypto for was ready;
@@ -54,6 +55,13 @@ export function installProbes({ rowDate }) {
   IDBObjectStore.prototype.put = function (...args) {
     writes.push(now());
     return put.apply(this, args);
+  };
+  // A long text goes to the store from a worker, in parts: the write counts as made with its
+  // last message, the one that is no part.
+  const postMessage = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && typeof message === 'object' && 'key' in message) writes.push(now());
+    return postMessage.call(this, message, ...rest);
   };
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (...args) {
