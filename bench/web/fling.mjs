@@ -59,6 +59,81 @@ function watchList({ plain, rows, oldest }) {
     window.__flingPlain = list;
     scroller = list;
   }
+  /**
+   * Starts watching each frame of `scroller`'s fling, into `fling`: the box's scroll
+   * offset, and whether the frame left a stretch of the box without a row where rows belong.
+   */
+  function watchFrames(fling, scroller) {
+    // After each frame: the rows drawn over the box, top to bottom; a stretch of more than 24 px
+    // between two of them, or below the last one short of the end of the list, is blank (rows
+    // stand 8 px apart). A row the browser skips drawing counts as none: asking for its place
+    // would make the browser lay it out. Its group, the box the browser skips as one, has a place
+    // of its own at no cost, and the walk goes by it over the group's rows at one step: a group
+    // above the box is passed, one below ends the walk, and one in the box but not drawn leaves
+    // its stretch unreached, so the next row drawn or the end of the box finds it blank. The walk
+    // starts from the first row not yet wholly above the box, so that it costs the same few steps
+    // a frame for either list: looking over every row cost the deeper month list twice what it
+    // cost the plain one, out of the same main thread whose frames it counts.
+    const GAP = 24;
+    const all = [...scroller.querySelectorAll('button')];
+    const groupOf = all.map((row) => {
+      let element = row.parentElement;
+      while (element !== scroller && getComputedStyle(element).contentVisibility !== 'auto') {
+        element = element.parentElement;
+      }
+      return element === scroller ? null : element;
+    });
+    /** For each row, the index of the last row of its group (its own when in none). */
+    const groupEnd = [];
+    for (let i = all.length - 1; i >= 0; i--) {
+      const sameGroup = groupOf[i] !== null && groupOf[i + 1] === groupOf[i];
+      groupEnd[i] = sameGroup ? groupEnd[i + 1] : i;
+    }
+    let first = 0;
+    let lastTop = 0;
+    const check = () => {
+      const view = scroller.getBoundingClientRect();
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (scroller.scrollTop < lastTop) first = 0;
+      lastTop = scroller.scrollTop;
+      let reached = view.top;
+      let blank = false;
+      for (let i = first; i < all.length; i++) {
+        const drawn = all[i].checkVisibility({ contentVisibilityAuto: true });
+        const group = drawn ? null : groupOf[i];
+        // A row hidden some other way than by its group's skipping stands nowhere.
+        if (!drawn && group === null) continue;
+        const box = (drawn ? all[i] : group).getBoundingClientRect();
+        const last = drawn ? i : groupEnd[i];
+        if (box.bottom <= view.top) {
+          // Every row before it is above the box too.
+          first = last + 1;
+          i = last;
+          continue;
+        }
+        if (box.top >= view.bottom) break;
+        if (!drawn) {
+          i = last;
+          continue;
+        }
+        if (box.top - reached > GAP) blank = true;
+        reached = Math.max(reached, box.bottom);
+      }
+      if (!atEnd && view.bottom - reached > GAP) blank = true;
+      fling.checked += 1;
+      if (blank) fling.blank += 1;
+    };
+    const onFrame = (time) => {
+      if (window.__fling !== fling) return;
+      fling.frames.push({ time, top: scroller.scrollTop });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = check;
+      channel.port2.postMessage(null);
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  }
+
   const fling = { frames: [], blank: 0, checked: 0, scroller };
   window.__fling = fling;
   // Watching starts once the list has rested (`fling.start`), and reads the rows it has then.
@@ -76,81 +151,6 @@ function watchList({ plain, rows, oldest }) {
   };
   const box = scroller.getBoundingClientRect();
   return { x: box.left + box.width / 2, top: box.top, height: box.height };
-}
-
-/**
- * In the page: starts watching each frame of `scroller`'s fling, into `fling`: the box's scroll
- * offset, and whether the frame left a stretch of the box without a row where rows belong.
- */
-function watchFrames(fling, scroller) {
-  // After each frame: the rows drawn over the box, top to bottom; a stretch of more than 24 px
-  // between two of them, or below the last one short of the end of the list, is blank (rows
-  // stand 8 px apart). A row the browser skips drawing counts as none: asking for its place
-  // would make the browser lay it out. Its group, the box the browser skips as one, has a place
-  // of its own at no cost, and the walk goes by it over the group's rows at one step: a group
-  // above the box is passed, one below ends the walk, and one in the box but not drawn leaves
-  // its stretch unreached, so the next row drawn or the end of the box finds it blank. The walk
-  // starts from the first row not yet wholly above the box, so that it costs the same few steps
-  // a frame for either list: looking over every row cost the deeper month list twice what it
-  // cost the plain one, out of the same main thread whose frames it counts.
-  const GAP = 24;
-  const all = [...scroller.querySelectorAll('button')];
-  const groupOf = all.map((row) => {
-    let element = row.parentElement;
-    while (element !== scroller && getComputedStyle(element).contentVisibility !== 'auto') {
-      element = element.parentElement;
-    }
-    return element === scroller ? null : element;
-  });
-  /** For each row, the index of the last row of its group (its own when in none). */
-  const groupEnd = [];
-  for (let i = all.length - 1; i >= 0; i--) {
-    const sameGroup = groupOf[i] !== null && groupOf[i + 1] === groupOf[i];
-    groupEnd[i] = sameGroup ? groupEnd[i + 1] : i;
-  }
-  let first = 0;
-  let lastTop = 0;
-  const check = () => {
-    const view = scroller.getBoundingClientRect();
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    if (scroller.scrollTop < lastTop) first = 0;
-    lastTop = scroller.scrollTop;
-    let reached = view.top;
-    let blank = false;
-    for (let i = first; i < all.length; i++) {
-      const drawn = all[i].checkVisibility({ contentVisibilityAuto: true });
-      const group = drawn ? null : groupOf[i];
-      // A row hidden some other way than by its group's skipping stands nowhere.
-      if (!drawn && group === null) continue;
-      const box = (drawn ? all[i] : group).getBoundingClientRect();
-      const last = drawn ? i : groupEnd[i];
-      if (box.bottom <= view.top) {
-        // Every row before it is above the box too.
-        first = last + 1;
-        i = last;
-        continue;
-      }
-      if (box.top >= view.bottom) break;
-      if (!drawn) {
-        i = last;
-        continue;
-      }
-      if (box.top - reached > GAP) blank = true;
-      reached = Math.max(reached, box.bottom);
-    }
-    if (!atEnd && view.bottom - reached > GAP) blank = true;
-    fling.checked += 1;
-    if (blank) fling.blank += 1;
-  };
-  const onFrame = (time) => {
-    if (window.__fling !== fling) return;
-    fling.frames.push({ time, top: scroller.scrollTop });
-    const channel = new MessageChannel();
-    channel.port1.onmessage = check;
-    channel.port2.postMessage(null);
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
 }
 
 /**
