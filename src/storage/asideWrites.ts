@@ -123,7 +123,10 @@ self.onmessage = async (event) => {
 interface Pending {
   key: string;
   value: string;
-  holder: number;
+  /** Undefined for a write made as no holder. */
+  holder: number | undefined;
+  /** The holder number its mark carries. */
+  markHolder: number;
   count: number;
   /** The same write made by the page itself, where it had to be. */
   here: Promise<void> | null;
@@ -135,9 +138,9 @@ interface Pending {
 }
 
 /**
- * Long texts written as holder from a worker, in the order the page made its writes of each key.
- * Every write of such a key, the worker's and the page's own (`markHere`), puts a mark of its
- * holder number and count beside the text, and the worker drops a write the mark shows to be
+ * Long texts written from a worker, in the order the page made its writes of each key. Every
+ * write of such a key, the worker's and the page's own (`markHere`), puts a mark of its holder
+ * number (the page's last, for a write made as no holder) and count beside the text, and the worker drops a write the mark shows to be
  * older than the one stored: a write the page makes while an earlier one is still with the worker
  * is never undone by it. A write still with the worker as the page is hidden or goes away, which
  * would end with the worker, is made again by the page itself then, committed at once, unless a
@@ -147,7 +150,12 @@ interface Pending {
 export function createAsideWrites(
   host: AsideHost,
   place: AsidePlace,
-  writeHere: (key: string, value: string, holder: number, mark: WrittenMark) => Promise<void>,
+  writeHere: (
+    key: string,
+    value: string,
+    holder: number | undefined,
+    mark: WrittenMark,
+  ) => Promise<void>,
 ) {
   /** Not started yet (undefined), started, or unable to run (null). */
   let port: WriterPort | null | undefined;
@@ -178,7 +186,7 @@ export function createAsideWrites(
       write.key,
       write.value,
       write.holder,
-      markOf(write.key, write.holder, write.count),
+      markOf(write.key, write.markHolder, write.count),
     );
     return write.here;
   }
@@ -225,14 +233,15 @@ export function createAsideWrites(
 
   return {
     /**
-     * Writes `value` under `key` as `holder` from the worker; null where it goes to the page
-     * instead (a short text, no holder, no worker).
+     * Writes `value` under `key` from the worker, as `holder` where one is given; null where it
+     * goes to the page instead (a short text, no worker).
      */
     write(key: string, value: string, holder: number | undefined): Promise<void> | null {
-      if (holder === undefined || value.length < ASIDE_MIN_CHARS || writer() === null) return null;
+      if (value.length < ASIDE_MIN_CHARS || writer() === null) return null;
       count += 1;
       const writeCount = count;
-      lastHolder = holder;
+      if (holder !== undefined) lastHolder = holder;
+      const markHolder = holder ?? lastHolder;
       newest.set(key, writeCount);
       let resolve = () => undefined as void;
       let reject = (error: unknown) => undefined as void;
@@ -244,6 +253,7 @@ export function createAsideWrites(
         key,
         value,
         holder,
+        markHolder,
         count: writeCount,
         here: null,
         settled: false,
@@ -257,8 +267,8 @@ export function createAsideWrites(
       pending.set(writeCount, write);
       const final = {
         key,
-        holderKeys: holderCheckKeys(holder),
-        mark: markOf(key, holder, writeCount),
+        holderKeys: holder === undefined ? [] : holderCheckKeys(holder),
+        mark: markOf(key, markHolder, writeCount),
         ...place,
       };
       const parts: string[] = [];

@@ -116,7 +116,7 @@ const refusedAsHolder = (error: unknown) =>
  * The browser's IndexedDB as the store of texts, over a connection of its own. Each write is one
  * transaction, committed at once, and resolves only once it has completed, so a failed write is
  * reported and leaves the old text. `setTimer` bounds the wait for the database to open. A long
- * text written as holder goes from a worker where `asideHost` can start one (`createAsideWrites`);
+ * text goes from a worker where `asideHost` can start one (`createAsideWrites`);
  * every other request waits for those still under way, so that it sees them.
  */
 export function createIndexedDbTexts(

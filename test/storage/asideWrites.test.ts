@@ -72,7 +72,7 @@ const long = (mark: string) => mark.repeat(ASIDE_MIN_CHARS / mark.length + 1);
 const settleTasks = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('long texts written from a worker', () => {
-  it('writes a long text as holder from the worker, in parts, and a read after it sees it', async () => {
+  it('writes a long text from the worker, in parts, and a read after it sees it', async () => {
     const worker = inProcessWorker();
     const texts = createIndexedDbTexts(setTimer, worker.host);
     const holder = await texts.raiseHolder!();
@@ -83,11 +83,13 @@ describe('long texts written from a worker', () => {
     await expect(texts.getItem('userData')).resolves.toBe(text);
     await expect(texts.keys()).resolves.toEqual(['userData']);
 
-    // A short text, or one written as no holder, is written by the page.
+    // A short text is written by the page; a long one as no holder (a copy) by the worker.
     await texts.setItem('userData', '{"short":true}', holder);
-    await texts.setItem('currentTheme', long('t'));
     expect(worker.sent).toHaveLength(4);
+    await texts.setItem('copy', long('k'));
+    expect(worker.sent).toHaveLength(7);
     await expect(texts.getItem('userData')).resolves.toBe('{"short":true}');
+    await expect(texts.getItem('copy')).resolves.toBe(long('k'));
   });
 
   it.each([
