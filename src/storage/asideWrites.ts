@@ -10,6 +10,14 @@ import { HeldElsewhereError } from './store';
  */
 export const ASIDE_MIN_CHARS = 1_000_000;
 const PART_CHARS = 1_000_000;
+/**
+ * How long the worker may take to answer a write handed over whole before the page makes it
+ * itself: far beyond the write of the largest book on a slow phone. Until then every other
+ * request of the store waits for it.
+ */
+export const ANSWER_PATIENCE_MS = 30_000;
+
+type SetTimer = (callback: () => void, ms: number) => () => void;
 
 /** The page's end of a worker, as `Worker` offers it. */
 export interface WriterPort {
@@ -75,8 +83,12 @@ function database(name) {
   }
   return opening;
 }
-self.onmessage = async (event) => {
-  const data = event.data;
+self.onmessage = (event) => {
+  write(event.data).catch((error) =>
+    self.postMessage({ id: event.data.id, outcome: 'failed', reason: String(error) }),
+  );
+};
+async function write(data) {
   if (data.drop) {
     parts.delete(data.id);
     return;
@@ -88,15 +100,8 @@ self.onmessage = async (event) => {
   }
   const text = (parts.get(data.id) || []).join('');
   parts.delete(data.id);
-  const answer = (outcome, reason) => self.postMessage({ id: data.id, outcome, reason });
-  let transaction;
-  try {
-    const db = await database(data.database);
-    transaction = db.transaction(data.objectStore, 'readwrite');
-  } catch (error) {
-    answer('failed', String(error));
-    return;
-  }
+  const db = await database(data.database);
+  const transaction = db.transaction(data.objectStore, 'readwrite');
   const store = transaction.objectStore(data.objectStore);
   let superseded = false;
   for (const key of data.holderKeys) {
@@ -112,12 +117,13 @@ self.onmessage = async (event) => {
     store.put(text, data.key);
     store.put(data.mark.value, data.mark.key);
   };
+  const answer = (outcome, reason) => self.postMessage({ id: data.id, outcome, reason });
   transaction.oncomplete = () => answer(superseded ? 'superseded' : 'written');
   transaction.onabort = () => {
     const error = transaction.error;
     answer(error && error.name === 'ConstraintError' ? 'heldElsewhere' : 'failed', String(error));
   };
-};
+}
 `;
 
 interface Pending {
@@ -145,11 +151,13 @@ interface Pending {
  * is never undone by it. A write still with the worker as the page is hidden or goes away, which
  * would end with the worker, is made again by the page itself then, committed at once, unless a
  * later one of the key was made. A write the worker could not make is made by the page, unless a
- * later one was; a worker that cannot run leaves every write to the page.
+ * later one was, and so is one it has not answered in `ANSWER_PATIENCE_MS`; a worker that
+ * cannot run leaves every write to the page.
  */
 export function createAsideWrites(
   host: AsideHost,
   place: AsidePlace,
+  setTimer: SetTimer | undefined,
   writeHere: (
     key: string,
     value: string,
@@ -170,12 +178,12 @@ export function createAsideWrites(
     value: writtenMark(holder, writeCount),
   });
 
-  function settle(write: Pending, error: unknown = null): void {
+  function settle(write: Pending, outcome: { error: unknown } | null = null): void {
     if (write.settled) return;
     write.settled = true;
     pending.delete(write.count);
-    if (error === null) write.resolve();
-    else write.reject(error);
+    if (outcome === null) write.resolve();
+    else write.reject(outcome.error);
   }
 
   /** The page makes `write` itself, unless a later write of its key was made. */
@@ -193,11 +201,11 @@ export function createAsideWrites(
 
   function failed(write: Pending, reason: string): void {
     const here = makeHere(write);
-    if (here === null) settle(write, new Error(reason));
+    if (here === null) settle(write, { error: new Error(reason) });
     else
       here.then(
         () => settle(write),
-        (error: unknown) => settle(write, error),
+        (error: unknown) => settle(write, { error }),
       );
   }
 
@@ -205,7 +213,7 @@ export function createAsideWrites(
     const write = pending.get(answer.id);
     if (!write) return;
     if (answer.outcome === 'written' || answer.outcome === 'superseded') settle(write);
-    else if (answer.outcome === 'heldElsewhere') settle(write, new HeldElsewhereError());
+    else if (answer.outcome === 'heldElsewhere') settle(write, { error: new HeldElsewhereError() });
     else failed(write, answer.reason ?? 'the write failed');
   }
 
@@ -282,6 +290,9 @@ export function createAsideWrites(
       const postNext = () => {
         if (write.settled || next === parts.length) {
           post(final);
+          setTimer?.(() => {
+            if (!write.settled) failed(write, 'the writer did not answer');
+          }, ANSWER_PATIENCE_MS);
           return;
         }
         post({ part: parts[next] });

@@ -174,6 +174,7 @@ export function createIndexedDbTexts(
     ? createAsideWrites(
         asideHost,
         { database: DATABASE_NAME, objectStore: OBJECT_STORE_NAME },
+        setTimer,
         writeHere,
       )
     : null;

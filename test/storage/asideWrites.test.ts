@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { ASIDE_MIN_CHARS, type AsideHost, type WriterPort } from '@/storage/asideWrites';
+import {
+  ANSWER_PATIENCE_MS,
+  ASIDE_MIN_CHARS,
+  type AsideHost,
+  type WriterPort,
+} from '@/storage/asideWrites';
 import { createIndexedDbTexts } from '@/storage/indexedDbTexts';
 import { HeldElsewhereError } from '@/storage/store';
 
@@ -158,6 +163,23 @@ describe('long texts written from a worker', () => {
     worker.release();
     await expect(late).rejects.toThrow(HeldElsewhereError);
     await expect(texts.getItem('userData')).resolves.toBe('kept');
+  });
+
+  it('writes from the page a write the worker has not answered in time', async () => {
+    const waits: { callback: () => void; ms: number }[] = [];
+    const manualTimer = (callback: () => void, ms: number) => {
+      waits.push({ callback, ms });
+      return () => undefined;
+    };
+    const worker = inProcessWorker();
+    const texts = createIndexedDbTexts(manualTimer, worker.host);
+    const holder = await texts.raiseHolder!();
+    worker.hold();
+    const write = texts.setItem('userData', long('A'), holder);
+    await settleTasks();
+    for (const wait of waits) if (wait.ms === ANSWER_PATIENCE_MS) wait.callback();
+    await write;
+    await expect(texts.getItem('userData')).resolves.toBe(long('A'));
   });
 
   it.each([
