@@ -16,7 +16,7 @@ import {
   summaryOf,
   tapRow,
 } from './book.mjs';
-import { eventually, shown, trackApps, visibleText } from './harness.mjs';
+import { eventually, shown, trackApps, visibleButton, visibleText } from './harness.mjs';
 
 const monthly = { recursType: 'everymonth', recursEnd: '2024-09-10' };
 const yearly = { recursType: 'everyyear', recursEnd: '2026-02-01' };
@@ -54,6 +54,33 @@ const JUNE_ROWS = [
   incomeRow('03 Juni 2024', '08:15', 'Honor menulis', 'Rp 1.500.000'),
   incomeRow('01 Juni 2024', '08:00', 'Gaji', 'Rp 2.600.000'),
 ];
+
+/** 120 entries, from the 20th back to the 1st of June: the oldest is "Belanja 119". */
+function manyJune() {
+  return Array.from({ length: 120 }, (_, i) => {
+    const day = String(20 - Math.floor(i / 6)).padStart(2, '0');
+    const id = `202406${day}${String(i % 24).padStart(2, '0')}0000`;
+    return entry(id, 'outcome', `2024-06-${day}`, '10000', `Belanja ${i}`);
+  });
+}
+
+/**
+ * The month list's rows as the browser has them: how many it draws (a row it skips while far
+ * from the screen counts as none), the list's height, and where the row nearest its top stands.
+ */
+const listState = (page) =>
+  page.evaluate(() => {
+    const rows = [...document.querySelectorAll('button')].filter((row) =>
+      /Belanja \d+/.test(row.textContent),
+    );
+    let box = rows[0].parentElement;
+    while (getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    return {
+      drawn: rows.filter((row) => row.checkVisibility({ contentVisibilityAuto: true })).length,
+      height: box.scrollHeight,
+      firstTop: Math.round(rows[0].getBoundingClientRect().top),
+    };
+  });
 
 /** Taps the row showing `dateText`, disabled or not, and lets the editor's slide run. */
 const tapAnyRow = (app, dateText) => tapRow(app, dateText, { force: true });
@@ -129,12 +156,7 @@ describe('month view', () => {
   });
 
   it('scrolls a month of many entries as far as its oldest row', async () => {
-    // 120 entries, from the 20th back to the 1st of June: the oldest is "Belanja 119".
-    const many = Array.from({ length: 120 }, (_, i) => {
-      const day = String(20 - Math.floor(i / 6)).padStart(2, '0');
-      const id = `202406${day}${String(i % 24).padStart(2, '0')}0000`;
-      return entry(id, 'outcome', `2024-06-${day}`, '10000', `Belanja ${i}`);
-    });
+    const many = manyJune();
     const app = await apps.open({
       time: JUNE_20_1400,
       random: BLUE,
@@ -162,6 +184,43 @@ describe('month view', () => {
         return row.top >= view.top && row.bottom <= view.bottom + 1;
       });
     await eventually(oldestInView, true);
+
+    app.assertNoPageErrors();
+  });
+
+  it('draws every row of a long month ahead of a fling, and none moves behind a dialog', async () => {
+    const app = await apps.open({
+      time: JUNE_20_1400,
+      random: BLUE,
+      storage: { userData: JSON.stringify(record({ months: [month('202406', manyJune())] })) },
+    });
+    const { page } = app;
+    await openBook(page);
+
+    // Once the list has settled, the rows far below the screen are drawn too.
+    const settled = async () => {
+      await app.runFor(100);
+      return (await listState(page)).drawn;
+    };
+    await eventually(settled, 120);
+    const before = await listState(page);
+
+    // Behind a dialog the rows far from the screen are skipped again, and stand where they did.
+    await visibleButton(page, 'Menu').click();
+    await shown(page.getByRole('dialog', { name: 'Menu' }));
+    await app.runFor(600);
+    await eventually(async () => (await listState(page)).drawn < 120, true, {
+      message: 'every row stayed drawn behind the menu',
+    });
+    const behind = await listState(page);
+    assert.deepEqual(
+      { height: behind.height, firstTop: behind.firstTop },
+      { height: before.height, firstTop: before.firstTop },
+    );
+
+    await page.keyboard.press('Escape');
+    await eventually(settled, 120);
+    assert.deepEqual(await listState(page), before);
 
     app.assertNoPageErrors();
   });

@@ -1,9 +1,12 @@
-import { memo, useDeferredValue, useState, type ReactElement } from 'react';
+import { memo, useDeferredValue, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native-web';
 
+import { Colors } from '@/presentation/tokens';
 import { PlainView } from '@/ui/Plain';
+import { plainViewProps } from '@/ui/Plain.web';
 import type { Transaction } from '@/book/model/types';
 import { EntryRow } from './EntryRow';
+import { useDrawAhead } from './drawAhead.web';
 import type { MonthRowsProps } from './MonthRows';
 import { leastCardHeight } from './TransactionCard';
 
@@ -17,12 +20,17 @@ const GROUP_ROWS = 10;
  * its scroll area ends at the rows it has measured, and the next ones wait for an idle moment
  * the browser does not give while a finger is on the list.
  *
- * The rows stand in groups of ten, and the browser skips a group (its styles, layout and paint)
- * while it is far from the screen: a dialog that makes the page behind it inert restyles the
- * rows near the screen only, and a month of hundreds of rows costs little more than a screenful
- * to lay out. Groups are counted from the end of the month, where its oldest rows stand, so a
- * new entry near the top leaves every other row in its group. The first screen of rows comes at
- * once; the rest right after it has been painted, in slices that leave room for a tap.
+ * The rows stand in groups of ten, and the browser at first skips a group (its styles, layout
+ * and paint) while it is far from the screen, so that a month of hundreds of rows costs little
+ * more than a screenful to lay out. Groups are counted from the end of the month, where its
+ * oldest rows stand, so a new entry near the top leaves every other row in its group. The first
+ * screen of rows comes at once; the rest right after it has been painted, in slices that leave
+ * room for a tap. Once all are on the page, the groups are drawn ahead whether near the screen
+ * or not, and skipped again only behind a dialog (`useDrawAhead`).
+ *
+ * The box is opaque, and the browser then scrolls it apart from the page, off the main thread.
+ * A see-through box was scrolled by painting the page again at every step of a scroll, on the
+ * main thread, and a slow phone dropped frames in a fling.
  */
 export function MonthRows({
   entries,
@@ -39,6 +47,8 @@ export function MonthRows({
   const [caughtUp, setCaughtUp] = useState(false);
   if (!caughtUp && deferred >= total) setCaughtUp(true);
   const shown = caughtUp ? total : Math.min(total, deferred);
+  const box = useRef<HTMLDivElement>(null);
+  useDrawAhead(box, caughtUp);
   const groups: ReactElement[] = [];
   let rows: Transaction[] = [];
   let enabled: boolean[] = [];
@@ -65,10 +75,10 @@ export function MonthRows({
     }
   }
   return (
-    <PlainView style={styles.box}>
+    <div {...boxProps} ref={box}>
       {groups}
       <PlainView style={spaceBelow(bottomSpace)} />
-    </PlainView>
+    </div>
   );
 }
 
@@ -120,7 +130,9 @@ const MonthRow = memo(function MonthRow(props: MonthRowProps) {
  * A group's box at the window's scale, made once, and the same for every group: a style made
  * later adds a rule to the page's style sheet, and the browser then looks again at every element
  * of the page. A skipped group stands in at the least height a full group's cards can take until
- * it has been drawn, then at the height it was drawn with.
+ * it has been drawn, then at the height it was last drawn with. The group is contained (its
+ * layout, styles and paint its own) whether skipped or drawn ahead (`useDrawAhead`), so that
+ * drawing one ahead, or skipping it again, lays out and paints that group and no other.
  */
 const groupBoxes = new Map<number, object>();
 function groupBox(): object {
@@ -128,7 +140,11 @@ function groupBox(): object {
   let box = groupBoxes.get(height);
   if (!box) {
     box = StyleSheet.create({
-      group: { contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${height}px` },
+      group: {
+        contentVisibility: 'auto',
+        contain: 'layout style paint',
+        containIntrinsicBlockSize: `auto ${height}px`,
+      },
     }).group;
     groupBoxes.set(height, box);
   }
@@ -148,5 +164,11 @@ function spaceBelow(height: number): object {
 // overscrollBehavior: a fling that reaches the end of the month stops there, and does not pull
 // the page behind it along.
 const styles = StyleSheet.create({
-  box: { flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' },
+  box: {
+    flex: 1,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    backgroundColor: Colors.surface,
+  },
 });
+const boxProps = plainViewProps(styles.box);
