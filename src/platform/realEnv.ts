@@ -39,7 +39,7 @@ export function createRealEnv(): Env {
     random: () => Math.random(),
     animate: createAnimator(() => Date.now(), setTimer),
     deviceInfo: readDeviceInfo,
-    store: createStore(createPlatformBackend(setTimer)),
+    store: createStore(createPlatformBackend(setTimer, nextTask)),
     onLeaveScreen,
     tabLock: createTabLock(),
     files: platformFiles,

@@ -56,75 +56,108 @@ interface Answer {
   reason?: string;
 }
 
+// Stryker disable all: the worker runs this function's text, where a mutation run's counters are
+// not defined.
 /**
  * The worker. It gathers a text's parts, then writes it in one transaction that first checks the
  * holder number (the adds of `checkHolderIn`) and then the mark of the newest write of the key:
  * where the mark stored is this write's or a later one's, the page has written the same text or
- * a newer one itself meanwhile, and this write is dropped whole. A plain text, so that it runs as
- * written whatever the build does to the app's own code; it never makes the database.
+ * a newer one itself meanwhile, and this write is dropped whole. It never makes the database.
+ *
+ * Its text is what the worker runs (`WRITER_SOURCE`), so it uses nothing from outside itself, and
+ * no syntax that a build turns into calls of helpers of its own (async functions, for-of,
+ * spreads, classes).
  */
-const WRITER_SOURCE = `'use strict';
-let opening = null;
-const parts = new Map();
-function database(name) {
-  if (opening === null) {
-    opening = new Promise((resolve, reject) => {
-      const request = indexedDB.open(name);
-      request.onupgradeneeded = () => request.transaction.abort();
-      request.onsuccess = () => {
-        const db = request.result;
-        db.onclose = () => { opening = null; };
-        db.onversionchange = () => { db.close(); opening = null; };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error);
-    });
-    opening.catch(() => { opening = null; });
+function writerMain(): void {
+  interface Message {
+    id: number;
+    drop?: boolean;
+    part?: string;
+    key: string;
+    holderKeys: string[];
+    mark: WrittenMark;
+    database: string;
+    objectStore: string;
   }
-  return opening;
-}
-self.onmessage = (event) => {
-  write(event.data).catch((error) =>
-    self.postMessage({ id: event.data.id, outcome: 'failed', reason: String(error) }),
-  );
-};
-async function write(data) {
-  if (data.drop) {
-    parts.delete(data.id);
-    return;
+  const scope = self as unknown as {
+    onmessage: ((event: { data: Message }) => void) | null;
+    postMessage(message: unknown): void;
+  };
+  const answer = (id: number, outcome: string, reason?: string) =>
+    scope.postMessage({ id, outcome, reason });
+  let opening: Promise<IDBDatabase> | null = null;
+  const parts = new Map<number, string[]>();
+
+  function database(name: string): Promise<IDBDatabase> {
+    if (opening === null) {
+      const made = new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => {
+          const db = request.result;
+          db.onclose = () => (opening = null);
+          db.onversionchange = () => {
+            db.close();
+            opening = null;
+          };
+          resolve(db);
+        };
+        request.onerror = () => reject(request.error);
+      });
+      opening = made;
+      made.catch(() => {
+        if (opening === made) opening = null;
+      });
+    }
+    return opening;
   }
-  if (data.part !== undefined) {
-    if (!parts.has(data.id)) parts.set(data.id, []);
-    parts.get(data.id).push(data.part);
-    return;
+
+  function write(data: Message, db: IDBDatabase, text: string): void {
+    const transaction = db.transaction(data.objectStore, 'readwrite');
+    const store = transaction.objectStore(data.objectStore);
+    let superseded = false;
+    for (let i = 0; i < data.holderKeys.length; i++) {
+      store.add('', data.holderKeys[i]);
+      store.delete(data.holderKeys[i]);
+    }
+    const mark = store.get(data.mark.key);
+    mark.onsuccess = () => {
+      if (typeof mark.result === 'string' && mark.result >= data.mark.value) {
+        superseded = true;
+        return;
+      }
+      store.put(text, data.key);
+      store.put(data.mark.value, data.mark.key);
+    };
+    transaction.oncomplete = () => answer(data.id, superseded ? 'superseded' : 'written');
+    transaction.onabort = () => {
+      const error = transaction.error;
+      const held = error !== null && error.name === 'ConstraintError';
+      answer(data.id, held ? 'heldElsewhere' : 'failed', String(error));
+    };
   }
-  const text = (parts.get(data.id) || []).join('');
-  parts.delete(data.id);
-  const db = await database(data.database);
-  const transaction = db.transaction(data.objectStore, 'readwrite');
-  const store = transaction.objectStore(data.objectStore);
-  let superseded = false;
-  for (const key of data.holderKeys) {
-    store.add('', key);
-    store.delete(key);
-  }
-  const mark = store.get(data.mark.key);
-  mark.onsuccess = () => {
-    if (typeof mark.result === 'string' && mark.result >= data.mark.value) {
-      superseded = true;
+
+  scope.onmessage = ({ data }) => {
+    if (data.drop) {
+      parts.delete(data.id);
       return;
     }
-    store.put(text, data.key);
-    store.put(data.mark.value, data.mark.key);
-  };
-  const answer = (outcome, reason) => self.postMessage({ id: data.id, outcome, reason });
-  transaction.oncomplete = () => answer(superseded ? 'superseded' : 'written');
-  transaction.onabort = () => {
-    const error = transaction.error;
-    answer(error && error.name === 'ConstraintError' ? 'heldElsewhere' : 'failed', String(error));
+    if (data.part !== undefined) {
+      const list = parts.get(data.id) ?? [];
+      list.push(data.part);
+      parts.set(data.id, list);
+      return;
+    }
+    const text = (parts.get(data.id) ?? []).join('');
+    parts.delete(data.id);
+    database(data.database)
+      .then((db) => write(data, db, text))
+      .catch((error: unknown) => answer(data.id, 'failed', String(error)));
   };
 }
-`;
+// Stryker restore all
+
+const WRITER_SOURCE = `(${writerMain.toString()})();`;
 
 interface Pending {
   key: string;
@@ -326,18 +359,13 @@ export function createAsideWrites(
 
 export type AsideWrites = ReturnType<typeof createAsideWrites>;
 
-/** The browser's workers and page events; null where the page has no workers. */
-export function browserAsideHost(): AsideHost | null {
-  if (
-    typeof Worker !== 'function' ||
-    typeof Blob !== 'function' ||
-    typeof URL === 'undefined' ||
-    typeof URL.createObjectURL !== 'function' ||
-    typeof MessageChannel !== 'function' ||
-    typeof document === 'undefined'
-  ) {
-    return null;
-  }
+/**
+ * The browser's workers and page events, and `nextTask` to post a text's parts by; null where the
+ * page has no workers.
+ */
+export function browserAsideHost(nextTask: (callback: () => void) => void): AsideHost | null {
+  // A page with workers has the rest too; a worker that cannot start is told by `start`.
+  if (typeof Worker !== 'function' || typeof document === 'undefined') return null;
   return {
     start(source) {
       try {
@@ -353,14 +381,6 @@ export function browserAsideHost(): AsideHost | null {
       });
       window.addEventListener('pagehide', listener);
     },
-    nextTask(callback) {
-      // A message to itself: a task of its own without a timer's least delay.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        callback();
-      };
-      channel.port2.postMessage(null);
-    },
+    nextTask,
   };
 }

@@ -1,3 +1,4 @@
+import { browserAsideHost } from './asideWrites';
 import { createIndexedDbTexts } from './indexedDbTexts';
 import { moveRecords, type OldTexts } from './moveRecords';
 import {
@@ -9,6 +10,7 @@ import {
 } from './store';
 
 type SetTimer = (callback: () => void, ms: number) => () => void;
+type NextTask = (callback: () => void) => void;
 
 const storage = () => window.localStorage;
 
@@ -64,9 +66,9 @@ function unavailable(error: unknown): StoreBackend {
  * written anywhere else in its place, since the book may well be there: the launch goes without
  * a store, and the next one tries again.
  */
-async function choose(setTimer: SetTimer): Promise<StoreBackend> {
+async function choose(setTimer: SetTimer, nextTask: NextTask): Promise<StoreBackend> {
   if (typeof indexedDB === 'undefined') return local;
-  const indexedDb = createIndexedDbTexts(setTimer);
+  const indexedDb = createIndexedDbTexts(setTimer, browserAsideHost(nextTask));
   try {
     await indexedDb.open();
   } catch (error) {
@@ -87,11 +89,14 @@ function askToPersist(): void {
   manager.persist().catch(() => undefined);
 }
 
-/** The web store; `setTimer` bounds the wait for the database to open. */
-export function createPlatformBackend(setTimer: SetTimer): StoreBackend {
+/**
+ * The web store; `setTimer` bounds the wait for the database to open, and `nextTask` spreads the
+ * handing of a long text to the worker that writes it over tasks.
+ */
+export function createPlatformBackend(setTimer: SetTimer, nextTask: NextTask): StoreBackend {
   let chosen: Promise<StoreBackend> | null = null;
   /** Decided once, on the first request; every request waits for it. */
-  const backend = () => (chosen ??= choose(setTimer));
+  const backend = () => (chosen ??= choose(setTimer, nextTask));
   let persistenceAsked = false;
   return {
     // Every store it may choose keeps the order of requests (localStorage is synchronous), and

@@ -1,9 +1,4 @@
-import {
-  browserAsideHost,
-  createAsideWrites,
-  type AsideHost,
-  type WrittenMark,
-} from './asideWrites';
+import { createAsideWrites, type AsideHost, type WrittenMark } from './asideWrites';
 import { checkHolderIn, isHolderKey, raiseHolderIn } from './indexedDbHolder';
 import type { NewTexts } from './moveRecords';
 import { HeldElsewhereError, StoreUnavailableError, type StoreBackend } from './store';
@@ -121,7 +116,7 @@ const refusedAsHolder = (error: unknown) =>
  */
 export function createIndexedDbTexts(
   setTimer?: SetTimer,
-  asideHost: AsideHost | null = browserAsideHost(),
+  asideHost: AsideHost | null = null,
 ): StoreBackend & NewTexts & { open(): Promise<void> } {
   let opening: Promise<IDBDatabase> | null = null;
 

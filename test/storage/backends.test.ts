@@ -23,6 +23,7 @@ class FakeLocalStorage {
 }
 
 const noTimer = () => () => undefined;
+const soon = (callback: () => void) => void setTimeout(callback);
 
 /** A browser without IndexedDB: localStorage stays the store. */
 function withoutIndexedDb() {
@@ -47,7 +48,7 @@ beforeEach(() => {
 describe('the web store', () => {
   it('moves a book out of localStorage, then keeps it in IndexedDB under the holder number', async () => {
     local.setItem('userData', BOOK);
-    const backend = webBackend(noTimer);
+    const backend = webBackend(noTimer, soon);
     await expect(backend.getItem('userData')).resolves.toBe(BOOK);
     expect(local.getItem('userData')).toBeNull();
     const holder = await backend.raiseHolder!();
@@ -61,7 +62,7 @@ describe('the web store', () => {
     indexedDB.open = () => {
       throw new DOMException('refused', 'SecurityError');
     };
-    const store = createStore(webBackend(noTimer));
+    const store = createStore(webBackend(noTimer, soon));
     await expect(store.getText('userData')).rejects.toThrow(StoreUnavailableError);
     await expect(store.raiseHolder()).rejects.toThrow(StoreUnavailableError);
     await expect(store.storeText('userData', '{"userId":"new"}')).resolves.toBe(false);
@@ -74,7 +75,7 @@ describe('the web store', () => {
       writable: true,
       value: undefined,
     });
-    const backend = webBackend(noTimer);
+    const backend = webBackend(noTimer, soon);
     const first = await backend.raiseHolder!();
     const second = await backend.raiseHolder!();
     await backend.setItem('userData', BOOK, second);
@@ -86,7 +87,7 @@ describe('the web store', () => {
   it('on localStorage, reads the book, writes a text no tab holds, and removes one', async () => {
     withoutIndexedDb();
     local.setItem('userData', BOOK);
-    const backend = webBackend(noTimer);
+    const backend = webBackend(noTimer, soon);
     await backend.raiseHolder!();
     await expect(backend.getItem('userData')).resolves.toBe(BOOK);
     await backend.setItem('currentTheme', '{"data":1}');
@@ -100,7 +101,7 @@ describe('the web store', () => {
     async (mark) => {
       withoutIndexedDb();
       local.setItem(HOLDER_KEY, mark);
-      const backend = webBackend(noTimer);
+      const backend = webBackend(noTimer, soon);
       const first = await backend.raiseHolder!();
       expect(first).toBe(1);
       await backend.setItem('userData', BOOK, await backend.raiseHolder!());
@@ -115,7 +116,7 @@ describe('the web store', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     try {
-      const backend = webBackend(noTimer);
+      const backend = webBackend(noTimer, soon);
       await expect(backend.getItem('userData')).resolves.toBe(BOOK);
       await expect(backend.keys()).resolves.toEqual(['userData']);
     } finally {
@@ -131,7 +132,7 @@ describe('the web store', () => {
       value: { storage: { persist } },
     });
     try {
-      const backend = webBackend(noTimer);
+      const backend = webBackend(noTimer, soon);
       await backend.getItem('userData');
       expect(persist).not.toHaveBeenCalled();
       await backend.setItem('userData', BOOK);

@@ -18,6 +18,7 @@ import {
 } from './book.mjs';
 import {
   eventually,
+  hidePage,
   passSplash,
   refuseWrites,
   setRefusingWrites,
@@ -350,4 +351,44 @@ describe('a book of ten million characters', () => {
     await assertShows(page, monthView(book, '202405'));
     app.assertNoPageErrors();
   });
+});
+
+/** Installed before the app: the worker never gets the last message of a write, so never makes it. */
+function holdWorkerWrites() {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && typeof message === 'object' && 'key' in message) {
+      window.__heldWrites = (window.__heldWrites ?? 0) + 1;
+      return undefined;
+    }
+    return post.call(this, message, ...rest);
+  };
+}
+
+describe('a long book whose write is still with the worker', () => {
+  const apps = trackApps();
+
+  for (const [how, leave] of [
+    ['reloaded', (page) => page.reload()],
+    ['hidden', (page) => hidePage(page)],
+  ]) {
+    it(`is written by the page itself as it is ${how}`, async () => {
+      const app = await apps.open({
+        time: JUNE_20_1400,
+        storage: { userData: TEN_YEARS_TEXT },
+        init: [holdWorkerWrites],
+      });
+      const { page } = app;
+      await openBook(page);
+      const description = 'Servis motor bulanan';
+      await addEntry(app, { type: 'Pengeluaran', day: 20, nominal: '350000', description });
+      await app.runFor(1000);
+      await eventually(() => page.evaluate(() => window.__heldWrites ?? 0), 1);
+      assert.equal(await storedHas(app, description)(), false, 'written before it left');
+
+      await leave(page);
+      await eventually(storedHas(app, description), true);
+      app.assertNoPageErrors();
+    });
+  }
 });
