@@ -172,6 +172,8 @@ interface Pending {
   settled: boolean;
   /** Resolves once the write has settled, however it went. */
   finished: Promise<void>;
+  /** Stops the wait for the worker's answer. */
+  stopWaiting: () => void;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -215,6 +217,9 @@ export function createAsideWrites(
     if (write.settled) return;
     write.settled = true;
     pending.delete(write.count);
+    // Nothing that waits on the write any longer holds its text.
+    write.stopWaiting();
+    write.value = '';
     if (outcome === null) write.resolve();
     else write.reject(outcome.error);
   }
@@ -302,6 +307,7 @@ export function createAsideWrites(
           () => undefined,
           () => undefined,
         ),
+        stopWaiting: () => undefined,
         resolve,
         reject,
       };
@@ -323,9 +329,12 @@ export function createAsideWrites(
       const postNext = () => {
         if (write.settled || next === parts.length) {
           post(final);
-          setTimer?.(() => {
-            if (!write.settled) failed(write, 'the writer did not answer');
-          }, ANSWER_PATIENCE_MS);
+          if (setTimer && !write.settled) {
+            write.stopWaiting = setTimer(
+              () => failed(write, 'the writer did not answer'),
+              ANSWER_PATIENCE_MS,
+            );
+          }
           return;
         }
         post({ part: parts[next] });

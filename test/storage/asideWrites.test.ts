@@ -165,11 +165,12 @@ describe('long texts written from a worker', () => {
     await expect(texts.getItem('userData')).resolves.toBe('kept');
   });
 
-  it('writes from the page a write the worker has not answered in time', async () => {
-    const waits: { callback: () => void; ms: number }[] = [];
+  it('writes from the page a write the worker has not answered in time, and stops waiting for one it has', async () => {
+    const waits: { callback: () => void; ms: number; stopped: boolean }[] = [];
     const manualTimer = (callback: () => void, ms: number) => {
-      waits.push({ callback, ms });
-      return () => undefined;
+      const wait = { callback, ms, stopped: false };
+      waits.push(wait);
+      return () => (wait.stopped = true);
     };
     const worker = inProcessWorker();
     const texts = createIndexedDbTexts(manualTimer, worker.host);
@@ -180,6 +181,12 @@ describe('long texts written from a worker', () => {
     for (const wait of waits) if (wait.ms === ANSWER_PATIENCE_MS) wait.callback();
     await write;
     await expect(texts.getItem('userData')).resolves.toBe(long('A'));
+
+    // The wait holds the whole text: it ends with the worker's answer.
+    worker.release();
+    waits.length = 0;
+    await texts.setItem('userData', long('B'), holder);
+    expect(waits.filter((wait) => wait.ms === ANSWER_PATIENCE_MS && !wait.stopped)).toEqual([]);
   });
 
   it.each([
