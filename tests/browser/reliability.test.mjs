@@ -358,7 +358,7 @@ function holdWorkerWrites() {
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
     if (message && typeof message === 'object' && 'key' in message) {
-      window.__heldWrites = (window.__heldWrites ?? 0) + 1;
+      (window.__heldWrites ??= []).push(message.key);
       return undefined;
     }
     return post.call(this, message, ...rest);
@@ -383,7 +383,8 @@ describe('a long book whose write is still with the worker', () => {
       const description = 'Servis motor bulanan';
       await addEntry(app, { type: 'Pengeluaran', day: 20, nominal: '350000', description });
       await app.runFor(1000);
-      await eventually(() => page.evaluate(() => window.__heldWrites ?? 0), 1);
+      const held = () => page.evaluate(() => (window.__heldWrites ?? []).includes('userData'));
+      await eventually(held, true);
       assert.equal(await storedHas(app, description)(), false, 'written before it left');
 
       await leave(page);
