@@ -192,7 +192,9 @@ async function main() {
         const fling = sample.fling
           ? `; fling ${short(sample.fling.list.distance)}/${short(sample.fling.plain.distance)} px, ` +
             `frames ${sample.fling.list.frames}/${sample.fling.plain.frames}, ` +
-            `blank ${sample.fling.list.blank}, oldest after ${sample.fling.list.swipes ?? '–'}/` +
+            `blank ${sample.fling.list.blank} (page ${sample.fling.list.blankApart[0]}, ` +
+            `compositor ${sample.fling.list.blankApart[1]}), ` +
+            `oldest after ${sample.fling.list.swipes ?? '–'}/` +
             `${sample.fling.plain.swipes ?? '–'} swipes in ${short(sample.fling.list.toOldest)}/` +
             `${short(sample.fling.plain.toOldest)} ms, main thread ` +
             `${short(sample.fling.list.busy)}/${short(sample.fling.plain.busy)} ms`

@@ -280,6 +280,8 @@ async function flingOne(app, cdp, { keepTrace, rest, ...options }) {
     // Frames whose rows the page had not drawn, and frames the compositor drew with a part of
     // the page it had no picture of.
     blank: result.gaps + frames.filter((frame) => frame.time >= t0 && frame.missing).length,
+    // The same, apart: the page's gaps, and the compositor's frames without a picture.
+    blankApart: [result.gaps, frames.filter((frame) => frame.time >= t0 && frame.missing).length],
     swipes: reached === null ? null : swipes,
     toOldest: reached,
     busy: busyWithin(tasks, t0, t0 + 2000),
