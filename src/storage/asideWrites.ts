@@ -318,16 +318,15 @@ export function createAsideWrites(
         mark: markOf(key, markHolder, writeCount),
         ...place,
       };
-      const parts: string[] = [];
-      for (let at = 0; at < value.length; at += PART_CHARS) {
-        parts.push(value.slice(at, at + PART_CHARS));
-      }
       // Once the page has made the write itself, the worker lets go of the parts it has.
       const post = (message: Record<string, unknown>) =>
         port?.postMessage({ id: writeCount, ...(write.settled ? { drop: true } : message) });
-      let next = 0;
+      // Each part is cut from the write's own text as it goes: nothing here holds the text
+      // apart from the write, which lets go of it as it settles. (A closure made here may
+      // outlive the write: the build can move the worker's own handlers into this function.)
+      let at = 0;
       const postNext = () => {
-        if (write.settled || next === parts.length) {
+        if (write.settled || at >= write.value.length) {
           post(final);
           if (setTimer && !write.settled) {
             write.stopWaiting = setTimer(
@@ -337,8 +336,8 @@ export function createAsideWrites(
           }
           return;
         }
-        post({ part: parts[next] });
-        next += 1;
+        post({ part: write.value.slice(at, at + PART_CHARS) });
+        at += PART_CHARS;
         host.nextTask(postNext);
       };
       postNext();
