@@ -39,7 +39,7 @@ export function createRealEnv(): Env {
     random: () => Math.random(),
     animate: createAnimator(() => Date.now(), setTimer),
     deviceInfo: readDeviceInfo,
-    store: createStore(createPlatformBackend(setTimer, nextTask)),
+    store: createStore(createPlatformBackend(setTimer, { nextTask, onLeave: onLeaveScreen })),
     onLeaveScreen,
     tabLock: createTabLock(),
     files: platformFiles,

@@ -1,5 +1,8 @@
+import { WRITER_SOURCE, type WrittenMark } from './asideWriter';
 import { holderCheckKeys, writtenMark, writtenMarkKey } from './indexedDbHolder';
 import { HeldElsewhereError } from './store';
+
+export type { WrittenMark } from './asideWriter';
 
 /**
  * Texts at least this long are written from a worker of their own. The browser copies a text into
@@ -42,12 +45,6 @@ export interface AsidePlace {
   objectStore: string;
 }
 
-/** A mark of the order of writes, put beside the text in the same transaction. */
-export interface WrittenMark {
-  key: string;
-  value: string;
-}
-
 type Outcome = 'written' | 'superseded' | 'heldElsewhere' | 'failed';
 
 interface Answer {
@@ -55,109 +52,6 @@ interface Answer {
   outcome: Outcome;
   reason?: string;
 }
-
-// Stryker disable all: the worker runs this function's text, where a mutation run's counters are
-// not defined.
-/**
- * The worker. It gathers a text's parts, then writes it in one transaction that first checks the
- * holder number (the adds of `checkHolderIn`) and then the mark of the newest write of the key:
- * where the mark stored is this write's or a later one's, the page has written the same text or
- * a newer one itself meanwhile, and this write is dropped whole. It never makes the database.
- *
- * Its text is what the worker runs (`WRITER_SOURCE`), so it uses nothing from outside itself, and
- * no syntax that a build turns into calls of helpers of its own (async functions, for-of,
- * spreads, classes).
- */
-function writerMain(): void {
-  interface Message {
-    id: number;
-    drop?: boolean;
-    part?: string;
-    key: string;
-    holderKeys: string[];
-    mark: WrittenMark;
-    database: string;
-    objectStore: string;
-  }
-  const scope = self as unknown as {
-    onmessage: ((event: { data: Message }) => void) | null;
-    postMessage(message: unknown): void;
-  };
-  const answer = (id: number, outcome: string, reason?: string) =>
-    scope.postMessage({ id, outcome, reason });
-  let opening: Promise<IDBDatabase> | null = null;
-  const parts = new Map<number, string[]>();
-
-  function database(name: string): Promise<IDBDatabase> {
-    if (opening === null) {
-      const made = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onupgradeneeded = () => request.transaction?.abort();
-        request.onsuccess = () => {
-          const db = request.result;
-          db.onclose = () => (opening = null);
-          db.onversionchange = () => {
-            db.close();
-            opening = null;
-          };
-          resolve(db);
-        };
-        request.onerror = () => reject(request.error);
-      });
-      opening = made;
-      made.catch(() => {
-        if (opening === made) opening = null;
-      });
-    }
-    return opening;
-  }
-
-  function write(data: Message, db: IDBDatabase, text: string): void {
-    const transaction = db.transaction(data.objectStore, 'readwrite');
-    const store = transaction.objectStore(data.objectStore);
-    let superseded = false;
-    for (let i = 0; i < data.holderKeys.length; i++) {
-      store.add('', data.holderKeys[i]);
-      store.delete(data.holderKeys[i]);
-    }
-    const mark = store.get(data.mark.key);
-    mark.onsuccess = () => {
-      if (typeof mark.result === 'string' && mark.result >= data.mark.value) {
-        superseded = true;
-        return;
-      }
-      store.put(text, data.key);
-      store.put(data.mark.value, data.mark.key);
-    };
-    transaction.oncomplete = () => answer(data.id, superseded ? 'superseded' : 'written');
-    transaction.onabort = () => {
-      const error = transaction.error;
-      const held = error !== null && error.name === 'ConstraintError';
-      answer(data.id, held ? 'heldElsewhere' : 'failed', String(error));
-    };
-  }
-
-  scope.onmessage = ({ data }) => {
-    if (data.drop) {
-      parts.delete(data.id);
-      return;
-    }
-    if (data.part !== undefined) {
-      const list = parts.get(data.id) ?? [];
-      list.push(data.part);
-      parts.set(data.id, list);
-      return;
-    }
-    const text = (parts.get(data.id) ?? []).join('');
-    parts.delete(data.id);
-    database(data.database)
-      .then((db) => write(data, db, text))
-      .catch((error: unknown) => answer(data.id, 'failed', String(error)));
-  };
-}
-// Stryker restore all
-
-const WRITER_SOURCE = `(${writerMain.toString()})();`;
 
 interface Pending {
   key: string;
@@ -367,13 +261,13 @@ export function createAsideWrites(
 
 export type AsideWrites = ReturnType<typeof createAsideWrites>;
 
-/**
- * The browser's workers and page events, and `nextTask` to post a text's parts by; null where the
- * page has no workers.
- */
-export function browserAsideHost(nextTask: (callback: () => void) => void): AsideHost | null {
+/** The page's own next task and leave events, which the platform gives the store. */
+export type PageTasks = Pick<AsideHost, 'onLeave' | 'nextTask'>;
+
+/** The browser's workers, with the page's own `tasks`; null where the page has no workers. */
+export function browserAsideHost(tasks: PageTasks): AsideHost | null {
   // A page with workers has the rest too; a worker that cannot start is told by `start`.
-  if (typeof Worker !== 'function' || typeof document === 'undefined') return null;
+  if (typeof Worker !== 'function') return null;
   return {
     start(source) {
       try {
@@ -383,12 +277,7 @@ export function browserAsideHost(nextTask: (callback: () => void) => void): Asid
         return null;
       }
     },
-    onLeave(listener) {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') listener();
-      });
-      window.addEventListener('pagehide', listener);
-    },
-    nextTask,
+    onLeave: tasks.onLeave,
+    nextTask: tasks.nextTask,
   };
 }

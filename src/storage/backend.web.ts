@@ -1,4 +1,4 @@
-import { browserAsideHost } from './asideWrites';
+import { browserAsideHost, type PageTasks } from './asideWrites';
 import { createIndexedDbTexts } from './indexedDbTexts';
 import { moveRecords, type OldTexts } from './moveRecords';
 import {
@@ -10,7 +10,6 @@ import {
 } from './store';
 
 type SetTimer = (callback: () => void, ms: number) => () => void;
-type NextTask = (callback: () => void) => void;
 
 const storage = () => window.localStorage;
 
@@ -66,9 +65,9 @@ function unavailable(error: unknown): StoreBackend {
  * written anywhere else in its place, since the book may well be there: the launch goes without
  * a store, and the next one tries again.
  */
-async function choose(setTimer: SetTimer, nextTask: NextTask): Promise<StoreBackend> {
+async function choose(setTimer: SetTimer, tasks: PageTasks): Promise<StoreBackend> {
   if (typeof indexedDB === 'undefined') return local;
-  const indexedDb = createIndexedDbTexts(setTimer, browserAsideHost(nextTask));
+  const indexedDb = createIndexedDbTexts(setTimer, browserAsideHost(tasks));
   try {
     await indexedDb.open();
   } catch (error) {
@@ -90,13 +89,14 @@ function askToPersist(): void {
 }
 
 /**
- * The web store; `setTimer` bounds the wait for the database to open, and `nextTask` spreads the
- * handing of a long text to the worker that writes it over tasks.
+ * The web store; `setTimer` bounds the wait for the database to open, and the page's `tasks` let
+ * the worker that writes a long text be handed it over several tasks, and tell it as the page
+ * goes.
  */
-export function createPlatformBackend(setTimer: SetTimer, nextTask: NextTask): StoreBackend {
+export function createPlatformBackend(setTimer: SetTimer, tasks: PageTasks): StoreBackend {
   let chosen: Promise<StoreBackend> | null = null;
   /** Decided once, on the first request; every request waits for it. */
-  const backend = () => (chosen ??= choose(setTimer, nextTask));
+  const backend = () => (chosen ??= choose(setTimer, tasks));
   let persistenceAsked = false;
   return {
     // Every store it may choose keeps the order of requests (localStorage is synchronous), and

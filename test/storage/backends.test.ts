@@ -23,7 +23,10 @@ class FakeLocalStorage {
 }
 
 const noTimer = () => () => undefined;
-const soon = (callback: () => void) => void setTimeout(callback);
+const pageTasks = {
+  nextTask: (callback: () => void) => void setTimeout(callback),
+  onLeave: () => undefined,
+};
 
 /** A browser without IndexedDB: localStorage stays the store. */
 function withoutIndexedDb() {
@@ -48,7 +51,7 @@ beforeEach(() => {
 describe('the web store', () => {
   it('moves a book out of localStorage, then keeps it in IndexedDB under the holder number', async () => {
     local.setItem('userData', BOOK);
-    const backend = webBackend(noTimer, soon);
+    const backend = webBackend(noTimer, pageTasks);
     await expect(backend.getItem('userData')).resolves.toBe(BOOK);
     expect(local.getItem('userData')).toBeNull();
     const holder = await backend.raiseHolder!();
@@ -62,7 +65,7 @@ describe('the web store', () => {
     indexedDB.open = () => {
       throw new DOMException('refused', 'SecurityError');
     };
-    const store = createStore(webBackend(noTimer, soon));
+    const store = createStore(webBackend(noTimer, pageTasks));
     await expect(store.getText('userData')).rejects.toThrow(StoreUnavailableError);
     await expect(store.raiseHolder()).rejects.toThrow(StoreUnavailableError);
     await expect(store.storeText('userData', '{"userId":"new"}')).resolves.toBe(false);
@@ -75,7 +78,7 @@ describe('the web store', () => {
       writable: true,
       value: undefined,
     });
-    const backend = webBackend(noTimer, soon);
+    const backend = webBackend(noTimer, pageTasks);
     const first = await backend.raiseHolder!();
     const second = await backend.raiseHolder!();
     await backend.setItem('userData', BOOK, second);
@@ -87,7 +90,7 @@ describe('the web store', () => {
   it('on localStorage, reads the book, writes a text no tab holds, and removes one', async () => {
     withoutIndexedDb();
     local.setItem('userData', BOOK);
-    const backend = webBackend(noTimer, soon);
+    const backend = webBackend(noTimer, pageTasks);
     await backend.raiseHolder!();
     await expect(backend.getItem('userData')).resolves.toBe(BOOK);
     await backend.setItem('currentTheme', '{"data":1}');
@@ -101,7 +104,7 @@ describe('the web store', () => {
     async (mark) => {
       withoutIndexedDb();
       local.setItem(HOLDER_KEY, mark);
-      const backend = webBackend(noTimer, soon);
+      const backend = webBackend(noTimer, pageTasks);
       const first = await backend.raiseHolder!();
       expect(first).toBe(1);
       await backend.setItem('userData', BOOK, await backend.raiseHolder!());
@@ -116,7 +119,7 @@ describe('the web store', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     try {
-      const backend = webBackend(noTimer, soon);
+      const backend = webBackend(noTimer, pageTasks);
       await expect(backend.getItem('userData')).resolves.toBe(BOOK);
       await expect(backend.keys()).resolves.toEqual(['userData']);
     } finally {
@@ -132,7 +135,7 @@ describe('the web store', () => {
       value: { storage: { persist } },
     });
     try {
-      const backend = webBackend(noTimer, soon);
+      const backend = webBackend(noTimer, pageTasks);
       await backend.getItem('userData');
       expect(persist).not.toHaveBeenCalled();
       await backend.setItem('userData', BOOK);
